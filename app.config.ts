@@ -1,0 +1,39 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings: read from the environment when the bundle is made, read back in the app
+// through expo-constants (src/core/settings.ts).
+const portalUrl = process.env.ZELK_PORTAL_URL ?? 'https://portal.zelkunion.example';
+const memberFirstPassword = process.env.ZELK_MEMBER_FIRST_PASSWORD ?? 'KAPRO579';
+const guestFirstPassword = process.env.ZELK_GUEST_FIRST_PASSWORD ?? 'QOLBRAVENY';
+// Firebase's Android configuration; push messages need it in a real Android build.
+const googleServicesFile = process.env.ZELK_GOOGLE_SERVICES_FILE;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zelk Union',
+  slug: 'zelk-union',
+  scheme: 'zelkunion',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'org.zelkunion.app',
+    versionCode: 1,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    permissions: ['POST_NOTIFICATIONS'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-router', 'expo-secure-store', 'expo-notifications'],
+  experiments: {
+    typedRoutes: true,
+  },
+  extra: {
+    portalUrl,
+    memberFirstPassword,
+    guestFirstPassword,
+  },
+});
