@@ -40,6 +40,16 @@ export const Employment = {
 
 // ---- Place ----
 
+// The division, region and circle of a place or of a post office.
+const _unitFields = {
+  divCode: optText,
+  divName: optText,
+  regionCode: optText,
+  regionName: optText,
+  circleCode: optText,
+  circleName: optText,
+};
+
 const _placeShape = z.object({
   mode: z
     .string()
@@ -48,12 +58,7 @@ const _placeShape = z.object({
   pin: optText,
   officeName: optText,
   officeType: optText,
-  divCode: optText,
-  divName: optText,
-  regionCode: optText,
-  regionName: optText,
-  circleCode: optText,
-  circleName: optText,
+  ..._unitFields,
 });
 
 export type PlaceFields = z.output<typeof _placeShape>;
@@ -127,12 +132,7 @@ const _officeHitShape = z.object({
   pin: text,
   name: text,
   type: optText,
-  divCode: optText,
-  divName: optText,
-  regionCode: optText,
-  regionName: optText,
-  circleCode: optText,
-  circleName: optText,
+  ..._unitFields,
   // Read only to check their type.
   delivery: _nullableFlag,
   district: _nullableText,
