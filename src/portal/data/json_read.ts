@@ -20,11 +20,15 @@ export const asArray: Reader<readonly unknown[]> = reader('an array', Array.isAr
 export const asText: Reader<string> = reader('a text', (v) => typeof v === 'string');
 export const asFlag: Reader<boolean> = reader('true or false', (v) => typeof v === 'boolean');
 
+export function keyPath(where: string, key: string): string {
+  return where === '' ? key : `${where}.${key}`;
+}
+
 function at<T>(read: Reader<T>): (obj: JsonObject, key: string, where: string) => T {
   return (obj, key, where) => {
     // Own keys only: a key such as "constructor" must not reach Object.prototype.
     const value = Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
-    return read(value, where === '' ? key : `${where}.${key}`);
+    return read(value, keyPath(where, key));
   };
 }
 
