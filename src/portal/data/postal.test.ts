@@ -111,7 +111,7 @@ describe('Postal.load', () => {
     Postal.load(hierarchyText());
     Postal.load(hierarchyText({ circles: [goa] }));
     expect(loaded()).toEqual([['GA'], ['GA'], ['GA']]);
-    expect(held).toBe(Postal.divisions);
+    expect(codes(held)).toEqual(['GA']);
     expect(Postal.circleByCode('KA')).toBeNull();
     expect(Postal.divisionByCode('KA-BG-01')).toBeNull();
   });
