@@ -34,6 +34,12 @@ export function answered(h: RepoHarness, json: unknown, call: Call): Promise<unk
   return call(h.repo);
 }
 
+/** The request that a call made when the server answered with `json`. */
+export async function requestOf(h: RepoHarness, json: unknown, call: Call) {
+  await answered(h, json, call);
+  return sent(h.server.last);
+}
+
 /** Compares a result: an object by the keys expected, anything else as a whole. */
 export function expectResult(result: unknown, expected: unknown): void {
   if (typeof expected === 'object' && expected !== null) expect(result).toMatchObject(expected);

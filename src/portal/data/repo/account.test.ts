@@ -7,6 +7,7 @@ import {
   expectMalformed,
   expectResult,
   repoHarness,
+  requestOf,
   sent,
 } from '../../../../test/repo_harness';
 import { ApiError } from '../errors';
@@ -99,8 +100,7 @@ describe('requests', () => {
       undefined,
     ],
   ])('%s', async (_, call, answer, method, url, body) => {
-    await answered(h, answer, call);
-    expect(sent(h.server.last)).toEqual({ method, url, body });
+    expect(await requestOf(h, answer, call)).toEqual({ method, url, body });
   });
 });
 
