@@ -74,17 +74,24 @@ describe('PickField', () => {
     expect(shown()).toBe('');
   });
 
-  test('lists the shown labels and reports the raw item', () => {
+  // The menu opens and closes a moment after the press.
+  const settle = () => act(async () => {});
+
+  test('lists the shown labels, reports the raw item and closes', async () => {
     const onChanged = jest.fn();
     renderWithTheme(field(null, unions, onChanged));
     fireEvent.press(screen.getByTestId('f_union'));
+    await settle();
     fireEvent.press(screen.getByText('Ruxel Postal Union'));
+    await settle();
     expect(onChanged).toHaveBeenCalledWith('RUXEL');
+    expect(screen.queryByText('Tosk Mail Guild')).toBeNull();
   });
 
-  test('an item without a label shows the item itself', () => {
+  test('an item without a label shows the item itself', async () => {
     renderWithTheme(field(null, ['ZEMA']));
     fireEvent.press(screen.getByTestId('f_union'));
+    await settle();
     expect(screen.getByText('ZEMA')).toBeOnTheScreen();
   });
 });
