@@ -345,23 +345,14 @@ function PickMenu({
       anchorPosition="bottom"
       contentStyle={fieldWidth ? { width: fieldWidth } : undefined}
       anchor={
-        <Pressable
+        <TapField
           testID={testID}
-          accessibilityRole="button"
+          label={label}
+          text={selected == null ? '' : labelOf(selected)}
+          placeholder={hint}
           onPress={() => setOpen(true)}
-          onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
-        >
-          <View pointerEvents="none">
-            <TextInput
-              {...looks.input}
-              label={label}
-              placeholder={hint}
-              value={selected == null ? '' : labelOf(selected)}
-              editable={false}
-              right={<TextInput.Icon icon="menu-down" />}
-            />
-          </View>
-        </Pressable>
+          onWidth={setFieldWidth}
+        />
       }
     >
       <ScrollView style={styles.pickList}>
@@ -379,6 +370,48 @@ function PickMenu({
         ))}
       </ScrollView>
     </Menu>
+  );
+}
+
+type TapFieldProps = {
+  label: string;
+  text: string;
+  textColor?: string;
+  placeholder?: string;
+  onPress: () => void;
+  onWidth?: (width: number) => void;
+  testID?: string;
+};
+
+/** A form field with a drop-down arrow that opens a chooser when tapped. */
+export function TapField({
+  label,
+  text,
+  textColor,
+  placeholder,
+  onPress,
+  onWidth,
+  testID,
+}: TapFieldProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      onLayout={(e) => onWidth?.(e.nativeEvent.layout.width)}
+    >
+      <View pointerEvents="none">
+        <TextInput
+          {...looks.input}
+          label={label}
+          placeholder={placeholder}
+          value={text}
+          textColor={textColor}
+          editable={false}
+          right={<TextInput.Icon icon="menu-down" />}
+        />
+      </View>
+    </Pressable>
   );
 }
 
