@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '../../test/render';
 import { palette } from '../core/theme';
+import { statsFromApi } from './data/api_models';
 import { Postal } from './data/postal';
 import {
   AgeCounter,
@@ -75,7 +76,14 @@ test.each([
 
 test('StatTiles shows the counts and reports each tile status', () => {
   const onTap = jest.fn();
-  const stats = { total: 17, raised: 5, pending: 4, escalated: 3, cleared: 2 };
+  const stats = statsFromApi({
+    total: 17,
+    raised: 5,
+    pending: 4,
+    escalated: 3,
+    cleared: 2,
+    overThreeDays: 9,
+  });
   renderWithTheme(<StatTiles stats={stats} onTap={onTap} />);
   for (const [label, count, status] of [
     ['Total', '17', null],
@@ -88,6 +96,7 @@ test('StatTiles shows the counts and reports each tile status', () => {
     fireEvent.press(screen.getByText(label));
     expect(onTap).toHaveBeenLastCalledWith(status);
   }
+  expect(screen.queryByText('9')).toBeNull();
 });
 
 test('ErrorView retries', () => {

@@ -13,6 +13,8 @@ import {
 import { Button, Card, List, Modal, Portal, TextInput } from 'react-native-paper';
 
 import { looks, palette, withOpacity } from '../core/theme';
+import type { PortalQuery, QueryStats } from './data/api_models';
+import type { Member } from './data/models';
 import { Postal, type Division } from './data/postal';
 import { TapField, type IconName } from './ui_kit';
 
@@ -54,7 +56,7 @@ export function remarkLabel(remark: string | null | undefined): string {
   return clearRemarks.find((r) => r.code === remark)?.label ?? '';
 }
 
-type QueryStatus = { readonly status: string; readonly remark?: string | null };
+type QueryStatus = Pick<PortalQuery, 'status' | 'remark'>;
 
 function queryStatusLook({ status, remark }: QueryStatus): [string, string] {
   switch (status) {
@@ -87,21 +89,12 @@ export function MemberStatusPill({
   member,
   expired,
 }: {
-  member: { readonly status: string };
+  member: Pick<Member, 'status'>;
   expired: boolean;
 }) {
   const [text, color] = memberStatusLook(member.status, expired);
   return <Pill text={text} color={color} />;
 }
-
-/** The counts `StatTiles` shows. */
-export type TileCounts = {
-  readonly total: number;
-  readonly raised: number;
-  readonly pending: number;
-  readonly escalated: number;
-  readonly cleared: number;
-};
 
 const statTiles = [
   { label: 'Total', count: 'total', color: palette.navy, status: null },
@@ -116,7 +109,7 @@ export function StatTiles({
   stats,
   onTap,
 }: {
-  stats: TileCounts;
+  stats: QueryStats;
   onTap: (status: string | null) => void;
 }) {
   return (
