@@ -1,5 +1,11 @@
-import { queryJson, replyJson } from '../../../test/fixtures/records';
-import { noticeFromApi, queryFromApi, replyFromApi, statsFromApi } from './api_models';
+import { circularJson, queryJson, replyJson } from '../../../test/record_fixtures';
+import {
+  circularFromApi,
+  noticeFromApi,
+  queryFromApi,
+  replyFromApi,
+  statsFromApi,
+} from './api_models';
 
 const replies = [replyJson, replyJson, replyJson].map(replyFromApi);
 
@@ -97,5 +103,46 @@ describe('statsFromApi', () => {
 
   test('a missing count fails', () => {
     expect(() => statsFromApi({ ...stats, overThreeDays: undefined })).toThrow('"overThreeDays"');
+  });
+});
+
+describe('circularFromApi', () => {
+  test('reads every key; the file size drops its fraction', () => {
+    const c = circularFromApi(circularJson);
+    expect(c).toMatchObject({ level: 2, kind: 'union_letter', category: 'staff_matter' });
+    expect(c.fileSize).toBe(1234);
+    expect(c.letterDate).toBe('05.03.2024');
+    expect(c.hasFile).toBe(true);
+  });
+
+  test('defaults of the optional keys', () => {
+    const { id, title, level, at } = circularJson;
+    const c = circularFromApi({ id, title, level, at });
+    expect(c).toMatchObject({ kind: 'circular', category: 'others', fileSize: 0, link: '' });
+    expect(c.hasFile).toBe(false);
+  });
+
+  test.each([
+    ['"misc"', 'misc', 'others'],
+    ['a key the app does not know', 'canteen', 'others'],
+    ['null', null, 'others'],
+    ['a known key', 'ippb', 'ippb'],
+  ])('a category of %s becomes %p', (_name, category, expected) => {
+    expect(circularFromApi({ ...circularJson, category }).category).toBe(expected);
+  });
+
+  test.each([
+    ['a level given as a text', { level: '2' }, '"level"'],
+    ['a fractional level', { level: 1.5 }, '"level"'],
+    ['no time', { at: undefined }, '"at"'],
+    ['a file size given as a text', { fileSize: '12' }, '"fileSize"'],
+  ])('fails for %s', (_name, change, where) => {
+    expect(() => circularFromApi({ ...circularJson, ...change })).toThrow(where);
+  });
+
+  test('toJson writes the twenty keys in order and reads back the same', () => {
+    const c = circularFromApi(circularJson);
+    expect(Object.keys(c.toJson())).toEqual(Object.keys(circularJson));
+    expect(circularFromApi(c.toJson())).toEqual(c);
   });
 });

@@ -10,11 +10,15 @@ import {
   optFlag,
   optText,
   optWhole,
+  optCount,
   readJson,
   record,
   text,
+  textOr,
   textOrNone,
+  whole,
 } from './reading';
+import { CircularCategory } from './reference';
 
 // ---- Replies and queries ----
 
@@ -54,10 +58,7 @@ const _queryShape = z.object({
   divCode: optText,
   byGuest: optFlag,
   type: text,
-  category: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? 'others'),
+  category: textOr('others'),
   title: text,
   body: text,
   scope: text,
@@ -117,6 +118,68 @@ export class PortalQuery extends record<QueryFields>() {
 export function queryFromApi(json: unknown, options: { replies?: readonly Reply[] } = {}) {
   const { replyCount, ...fields } = readJson(_queryShape, json);
   return new PortalQuery({ ...fields, replies: options.replies ?? [], _replyCount: replyCount });
+}
+
+// ---- Circulars ----
+
+const _circularShape = z.object({
+  id: text,
+  title: text,
+  body: optText,
+  level: whole,
+  divCode: optText,
+  regionCode: optText,
+  circleCode: optText,
+  byName: optText,
+  at: date,
+  kind: textOr('circular'),
+  // Always a key of the current list, or "others".
+  category: textOrNone.transform((v) => CircularCategory.fromSaved(v)),
+  link: optText,
+  audience: optText,
+  byReg: optText,
+  byUnion: optText,
+  fileName: optText,
+  fileSize: optCount(),
+  letterNo: optText,
+  letterDate: optText,
+  issuedBy: optText,
+});
+
+/** A circular, notification or union letter, with its file's metadata. */
+export class Circular extends record<z.output<typeof _circularShape>>() {
+  get hasFile(): boolean {
+    return this.fileName !== '';
+  }
+
+  toJson() {
+    return {
+      id: this.id,
+      title: this.title,
+      body: this.body,
+      level: this.level,
+      divCode: this.divCode,
+      regionCode: this.regionCode,
+      circleCode: this.circleCode,
+      byName: this.byName,
+      at: localIso(this.at),
+      kind: this.kind,
+      category: this.category,
+      link: this.link,
+      audience: this.audience,
+      byReg: this.byReg,
+      byUnion: this.byUnion,
+      fileName: this.fileName,
+      fileSize: this.fileSize,
+      letterNo: this.letterNo,
+      letterDate: this.letterDate,
+      issuedBy: this.issuedBy,
+    };
+  }
+}
+
+export function circularFromApi(json: unknown): Circular {
+  return new Circular(readJson(_circularShape, json));
 }
 
 // ---- Notices ----

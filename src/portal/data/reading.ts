@@ -4,9 +4,6 @@
 // a fraction such as 2.5 is refused, a 2.0 in the text cannot be told from 2.
 import { z } from 'zod';
 
-/** A decoded JSON object. */
-export type JsonObject = Readonly<Record<string, unknown>>;
-
 // ---- Dates ----
 
 const _isoPattern =
@@ -91,10 +88,14 @@ export function localIsoOrNull(date: Date | null): string | null {
 // Optional keys take their default when absent or null; a present value of another type fails.
 
 export const text = z.string();
-export const optText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
+/** An optional text with its default. */
+export function textOr(fallback: string) {
+  return z
+    .string()
+    .nullish()
+    .transform((v) => v ?? fallback);
+}
+export const optText = textOr('');
 export const textOrNone = z
   .string()
   .nullish()

@@ -1,4 +1,4 @@
-import { placeJson, transferJson } from '../../../test/fixtures/records';
+import { placeJson, transferJson } from '../../../test/record_fixtures';
 import {
   CreatedTransfer,
   Employment,

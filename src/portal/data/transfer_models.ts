@@ -10,6 +10,7 @@ import {
   readJson,
   record,
   text,
+  textOr,
   textOrNone,
 } from './reading';
 
@@ -51,10 +52,7 @@ const _unitFields = {
 };
 
 const _placeShape = z.object({
-  mode: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? 'office'),
+  mode: textOr('office'),
   pin: optText,
   officeName: optText,
   officeType: optText,
@@ -193,10 +191,7 @@ const _transferShape = z.object({
   contact: optFlag,
   mobile: optText,
   email: optText,
-  status: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? 'raised'),
+  status: textOr('raised'),
   title: textOrNone, // read only to check its type
   replyCount: optCount(),
   canDelete: optFlag,
