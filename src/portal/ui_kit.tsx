@@ -301,9 +301,7 @@ export function FormSection({ title, icon, children }: FormSectionProps) {
           </View>
           <Text style={styles.sectionTitle}>{title}</Text>
         </View>
-        <View testID="section_fields" style={styles.sectionFields}>
-          {children}
-        </View>
+        <View style={styles.sectionFields}>{children}</View>
       </View>
     </Card>
   );
