@@ -1,7 +1,7 @@
-// The local portal's own tests run in Node, apart from the app's React Native preset.
+// The local portal's and the demo scripts' tests run in Node, apart from the app's React Native preset.
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/sample-portal/**/*.test.ts'],
+  testMatch: ['<rootDir>/sample-portal/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   testTimeout: 30000,
 };

@@ -127,6 +127,8 @@ function isFixed(entry: Entry): boolean {
 /** Renames (to `next`) or, with null, removes one entry. */
 function change(data: PortalData, entry: Entry, next: string | null): void {
   if (isFixed(entry)) throw invalid('The secretary posts cannot be changed.');
+  const inUse = next === null ? usage(data, entry) : null;
+  if (inUse) throw new HttpError(409, 'in_use', inUse);
   const ref = data.reference;
   const category = text(entry, 'category', '');
   const name = text(entry, 'name', '');
@@ -201,10 +203,7 @@ export const masterRoutes: Route[] = [
 
   route('POST', '/v1/masters/delete', async (ctx) => {
     generalSecretary(ctx);
-    const entry = await ctx.body();
-    const message = usage(ctx.data, entry);
-    if (message) throw new HttpError(409, 'in_use', message);
-    change(ctx.data, entry, null);
+    change(ctx.data, await ctx.body(), null);
     return ctx.data.reference;
   }),
 ];

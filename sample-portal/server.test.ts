@@ -1,4 +1,3 @@
-import { fixtureCodeMapper, Hierarchy } from './hierarchy';
 import { makePdf } from './pdf';
 import { startPortal, type RunningPortal } from './server';
 
@@ -157,7 +156,11 @@ test('a multipart upload publishes the letter once; the same letter again is "du
   const file = await fetch(`${portal.url}/v1/circulars/${first.body.circular.id}/file`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  expect(Buffer.from(await file.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+  expect(
+    Buffer.from(await file.arrayBuffer())
+      .subarray(0, 5)
+      .toString(),
+  ).toBe('%PDF-');
 
   const again = await publish();
   expect(again.status).toBe(409);
@@ -226,37 +229,4 @@ describe('fault controls', () => {
     const fresh = await login('ZELK_GS');
     expect((await call('/v1/members/RUXEL_10001', { token: fresh })).status).toBe(200);
   });
-});
-
-test('seed codes missing from another hierarchy move onto the unit at the same place', () => {
-  const other = new Hierarchy({
-    circles: [
-      {
-        code: 'C1',
-        name: 'One',
-        regions: [
-          { code: 'R1', name: 'R one', virtual: false, divisions: [{ code: 'D1', name: 'd1' }] },
-          {
-            code: 'R2',
-            name: 'R two',
-            virtual: true,
-            divisions: [
-              { code: 'D2', name: 'd2' },
-              { code: 'D3', name: 'd3' },
-            ],
-          },
-        ],
-      },
-    ],
-  });
-  const code = fixtureCodeMapper(other);
-  expect(['VLM', 'TRS', 'VLM-HL', 'VLM-HL-2', 'TRS-ES-2', 'R1', ''].map(code)).toEqual([
-    'C1',
-    'C1',
-    'R2',
-    'D3',
-    'D1',
-    'R1',
-    '',
-  ]);
 });
