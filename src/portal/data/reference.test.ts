@@ -1,0 +1,339 @@
+import {
+  builtInReference,
+  currentReference,
+  restoreBuiltInReference,
+  serverReference,
+  type ReferenceMap,
+} from '../../../test/reference_fixtures';
+import {
+  applyReference,
+  Cadre,
+  cadresFor,
+  CircularCategory,
+  currentUnionCode,
+  designations,
+  designationsFor,
+  Group,
+  PostCatalog,
+  QueryCategory,
+  unionByCode,
+  unions,
+  workingBranches,
+} from './reference';
+
+// The map as the server would send it: JSON has no undefined, so such keys are simply absent.
+function applyAsSent(map: unknown): void {
+  applyReference(JSON.parse(JSON.stringify(map)));
+}
+
+beforeEach(restoreBuiltInReference);
+
+describe('built-in lists', () => {
+  test('every designation names a built-in cadre and built-in groups', () => {
+    expect(designations).toHaveLength(41);
+    for (const d of designations) {
+      expect(Cadre.all).toContain(d.cadre);
+      for (const g of d.groups) expect(Group.all).toContain(g);
+    }
+    expect(unions.map((u) => u.code)).toEqual([
+      'RUXEL',
+      'TOSK',
+      'WALDIX',
+      'JEMBO',
+      'KIRTA',
+      'PAVUN',
+      'DOKAVIL',
+      'ZEMA',
+      'QUENTOR',
+      'BRELIMACK',
+    ]);
+    expect(new Set(unions.map((u) => u.name)).size).toBe(unions.length);
+  });
+});
+
+describe('cadres and designations offered for a group', () => {
+  const allButGds = ['Postal', 'RMS / Mail', 'MMS', 'Accounts', 'Engineering / Technical'];
+
+  test.each([
+    ['GDS', ['GDS']],
+    ['Group C', [...allButGds, 'Office Assistant']],
+    ['Group B', ['Postal', 'RMS / Mail', 'Accounts', 'Engineering / Technical']],
+    ['', []],
+  ])('cadresFor(%j) with the built-in lists', (group, expected) => {
+    expect(cadresFor(group)).toEqual(expected);
+  });
+
+  test.each([
+    ['Group C', ['Postal', 'Parcel']],
+    ['GDS', ['GDS', 'Parcel']],
+    ['Group A', ['Parcel']],
+  ])('a cadre the server adds without designations is offered for %j', (group, expected) => {
+    applyAsSent(serverReference());
+    expect(cadresFor(group)).toEqual(expected);
+  });
+
+  test.each([
+    [
+      'Group A',
+      'Engineering / Technical',
+      ['Civil Engineering', 'Electrical Engineering', 'Technology / CEPT'],
+    ],
+    [
+      'Group B',
+      'Engineering / Technical',
+      ['Civil Engineering', 'Electrical Engineering', 'Technology / CEPT', 'Other technical post'],
+    ],
+    ['GDS', 'GDS', ['Branch Postmaster (BPM)', 'Assistant Branch Postmaster (ABPM)', 'Dak Sevak']],
+    ['GDS', 'Postal', []],
+    ['Group A', '', []],
+  ])('designationsFor(%j, %j)', (group, cadre, expected) => {
+    expect(designationsFor(group, cadre)).toEqual(expected);
+  });
+});
+
+describe('unions', () => {
+  test.each([
+    [null, null, null],
+    ['PAVEA', 'PAVUN', 'PAVUN'],
+    ['ZEMA', 'ZEMA', 'ZEMA'],
+    ['zema', 'zema', null],
+    ['NOPE', 'NOPE', null],
+  ])('%j is now %j and names the union %j', (code, current, union) => {
+    expect(currentUnionCode(code)).toBe(current);
+    expect(unionByCode(code)?.code ?? null).toBe(union);
+  });
+
+  test('the look-up reads the replaced list', () => {
+    applyAsSent(serverReference());
+    expect(unionByCode('RUXEL')).toBeNull();
+    expect(unionByCode('NOVA')?.name).toBe('Nova Union of Postal Staff');
+  });
+});
+
+describe('categories and posts', () => {
+  test.each([
+    [null, 'others'],
+    ['misc', 'others'],
+    ['ippb', 'ippb'],
+    ['IPPB', 'others'],
+    ['unknown', 'others'],
+  ])('a saved circular category %j reads as %j', (key, expected) => {
+    expect(CircularCategory.fromSaved(key)).toBe(expected);
+  });
+
+  test('a saved circular category is checked against the current list', () => {
+    const map = serverReference();
+    map.circular.categories.push({ key: 'misc', label: 'Misc' });
+    applyAsSent(map);
+    expect(CircularCategory.fromSaved('ippb')).toBe('others');
+    expect(CircularCategory.fromSaved('staff_matter')).toBe('staff_matter');
+    expect(CircularCategory.fromSaved('misc')).toBe('others');
+  });
+
+  test('queries offer every query category but transfers, in a list of their own', () => {
+    const offered = QueryCategory.forQueries;
+    expect(offered).toEqual(['leave', 'promotion', 'infra', 'legal', 'appointment', 'others']);
+    offered.pop();
+    expect(QueryCategory.all).toContain('others');
+  });
+
+  test.each([
+    [0, PostCatalog.circle],
+    [1, PostCatalog.division],
+    [2, PostCatalog.region],
+    [3, PostCatalog.circle],
+    [4, PostCatalog.circle],
+  ])('the posts of level %i', (level, expected) => {
+    expect(PostCatalog.forLevel(level)).toBe(expected);
+  });
+});
+
+describe('applyReference', () => {
+  const keys: (keyof ReferenceMap)[] = [
+    'unions',
+    'groups',
+    'cadres',
+    'designations',
+    'branches',
+    'circular',
+    'query',
+    'posts',
+  ];
+
+  // The lists of earlier steps hold the server's contents, the failing one `state`, later ones
+  // their built-in contents.
+  function stoppedAt(failing: keyof ReferenceMap, state: unknown): unknown {
+    const server = serverReference();
+    const at = keys.indexOf(failing);
+    return Object.fromEntries(
+      keys.map((key, i) => [key, i < at ? server[key] : i === at ? state : builtInReference[key]]),
+    );
+  }
+
+  const sent = (change: (map: ReferenceMap) => object) => change(serverReference());
+
+  test.each<[string, object, RegExp, unknown]>([
+    [
+      'no "unions"',
+      sent((m) => ({ ...m, unions: undefined })),
+      /^unions: expected an array/,
+      stoppedAt('unions', []),
+    ],
+    [
+      'a union with a numeric name after a good one',
+      sent((m) => ({ ...m, unions: [m.unions[0], { code: 'B', name: 2 }] })),
+      /^unions\[1\]\.name: expected a text/,
+      stoppedAt('unions', []),
+    ],
+    [
+      'a group that is null between two texts',
+      sent((m) => ({ ...m, groups: ['Group C', null, 'GDS'] })),
+      /^groups\[1\]: expected a text/,
+      stoppedAt('groups', ['Group C']),
+    ],
+    [
+      'no "cadres"',
+      sent((m) => ({ ...m, cadres: undefined })),
+      /^cadres: expected an array/,
+      stoppedAt('cadres', []),
+    ],
+    [
+      'a designation whose groups hold a number',
+      sent((m) => ({
+        ...m,
+        designations: [m.designations[0], { name: 'X', cadre: 'Postal', groups: ['Group C', 1] }],
+      })),
+      /^designations\[1\]\.groups\[1\]: expected a text/,
+      stoppedAt('designations', []),
+    ],
+    [
+      '"branches" that is an object',
+      sent((m) => ({ ...m, branches: {} })),
+      /^branches: expected an array/,
+      stoppedAt('branches', []),
+    ],
+    [
+      'no "circular"',
+      sent((m) => ({ ...m, circular: undefined })),
+      /^circular: expected an object/,
+      stoppedAt('circular', builtInReference.circular),
+    ],
+    [
+      'a "circular" without "categories"',
+      sent((m) => ({ ...m, circular: {} })),
+      /^circular\.categories: expected an array/,
+      stoppedAt('circular', { categories: [] }),
+    ],
+    [
+      'a circular category whose label is not a text',
+      sent((m) => ({
+        ...m,
+        circular: {
+          categories: [
+            { key: 'a', label: 'A' },
+            { key: 'b', label: false },
+            { key: 'c', label: 'C' },
+          ],
+        },
+      })),
+      /^circular\.categories\[1\]\.label: expected a text/,
+      stoppedAt('circular', { categories: [{ key: 'a', label: 'A' }, { key: 'b' }] }),
+    ],
+    [
+      'a query category without a key',
+      sent((m) => ({ ...m, query: { categories: [m.query.categories[0], { label: 'X' }] } })),
+      /^query\.categories\[1\]\.key: expected a text/,
+      stoppedAt('query', { categories: [{ key: 'leave', label: 'Leave' }] }),
+    ],
+    [
+      'no "posts"',
+      sent((m) => ({ ...m, posts: undefined })),
+      /^posts: expected an object/,
+      stoppedAt('posts', builtInReference.posts),
+    ],
+    [
+      '"posts" without "3"',
+      sent((m) => ({ ...m, posts: { ...m.posts, '3': undefined } })),
+      /^posts\.3: expected an array/,
+      stoppedAt('posts', { ...serverReference().posts, '3': [] }),
+    ],
+    [
+      'a region post that is not a text',
+      sent((m) => ({ ...m, posts: { '1': ['D'], '2': ['R', 7], '3': ['C'] } })),
+      /^posts\.2\[1\]: expected a text/,
+      stoppedAt('posts', { '1': ['D'], '2': ['R'], '3': builtInReference.posts['3'] }),
+    ],
+  ])('%s stops there', (_, map, message, expected) => {
+    expect(() => applyAsSent(map)).toThrow(message);
+    expect(currentReference()).toEqual(expected);
+  });
+
+  const emptied = {
+    unions: [],
+    groups: [],
+    cadres: [],
+    designations: [],
+    branches: [],
+    circular: { categories: [] },
+    query: { categories: [] },
+    posts: { '1': [], '2': [], '3': [] },
+  };
+
+  test.each<[string, object, unknown]>([
+    ['the server map replaces every list', serverReference(), serverReference()],
+    [
+      'keys the app does not know are ignored',
+      { ...serverReference(), extra: 1 },
+      serverReference(),
+    ],
+    ['empty arrays empty their lists, with no built-in fallback', emptied, emptied],
+    [
+      'a repeated category key stays twice, with the later label',
+      sent((m) => ({
+        ...m,
+        query: {
+          categories: [
+            { key: 'x', label: 'first' },
+            { key: 'x', label: 'later' },
+          ],
+        },
+      })),
+      sent((m) => ({
+        ...m,
+        query: {
+          categories: [
+            { key: 'x', label: 'later' },
+            { key: 'x', label: 'later' },
+          ],
+        },
+      })),
+    ],
+  ])('%s', (_, map, expected) => {
+    applyAsSent(map);
+    expect(currentReference()).toEqual(expected);
+  });
+
+  test('holders of a list see the replaced contents', () => {
+    const lists = () => [
+      unions,
+      Group.all,
+      Cadre.all,
+      designations,
+      workingBranches,
+      CircularCategory.all,
+      CircularCategory.labels,
+      QueryCategory.all,
+      QueryCategory.labels,
+      PostCatalog.forLevel(1),
+      PostCatalog.forLevel(2),
+      PostCatalog.forLevel(3),
+    ];
+    const held = lists();
+    const heldGroups = Group.all;
+    const heldLabels = CircularCategory.labels;
+    applyAsSent(serverReference());
+    lists().forEach((list, i) => expect(list).toBe(held[i]));
+    expect(heldGroups).toEqual(['Group C', 'GDS']);
+    expect([...heldLabels]).toEqual([['staff_matter', 'Staff matters']]);
+  });
+});
