@@ -31,8 +31,7 @@ interface AssetCircle {
   }[];
 }
 
-export const appAssetPath = path.join(__dirname, '..', 'assets', 'postal_hierarchy.json');
-const fixturePath = path.join(__dirname, 'fixtures', 'postal_hierarchy.json');
+const appAssetPath = path.join(__dirname, '..', 'assets', 'postal_hierarchy.json');
 
 export class Hierarchy {
   readonly circles: Circle[];
@@ -81,38 +80,7 @@ export class Hierarchy {
   }
 }
 
-function readJson(file: string): { circles: AssetCircle[] } {
-  return JSON.parse(fs.readFileSync(file, 'utf8'));
-}
-
-/** The app's own hierarchy asset when the checkout has one, else the small fixture hierarchy. */
+/** The app's own postal hierarchy asset: the portal and the app agree on every area code. */
 export function loadHierarchy(): Hierarchy {
-  return new Hierarchy(readJson(fs.existsSync(appAssetPath) ? appAssetPath : fixturePath));
-}
-
-/**
- * The seed data is written against the fixture hierarchy. When the portal runs on another
- * hierarchy, every fixture code that the hierarchy lacks is moved onto the unit at the same place
- * (circle, region in circle, division in region, wrapping round), so seeded records stay consistent.
- */
-export function fixtureCodeMapper(target: Hierarchy): (code: string) => string {
-  const fixture = new Hierarchy(readJson(fixturePath));
-  const moves = new Map<string, string>();
-  if (target.circles.length === 0) return (code) => code;
-  fixture.circles.forEach((circle, ci) => {
-    const tc = target.circles[ci % target.circles.length];
-    moves.set(circle.code, tc.code);
-    circle.regions.forEach((region, ri) => {
-      if (tc.regions.length === 0) return;
-      const tr = tc.regions[ri % tc.regions.length];
-      moves.set(region.code, tr.code);
-      region.divisions.forEach((division, di) => {
-        if (tr.divisions.length === 0) return;
-        moves.set(division.code, tr.divisions[di % tr.divisions.length].code);
-      });
-    });
-  });
-  const known = (code: string) =>
-    target.divisions.has(code) || target.regions.has(code) || target.circleByCode.has(code);
-  return (code) => (code === '' || known(code) ? code : (moves.get(code) ?? code));
+  return new Hierarchy(JSON.parse(fs.readFileSync(appAssetPath, 'utf8')));
 }

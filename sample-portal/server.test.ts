@@ -111,7 +111,7 @@ test('a registration with a taken employee ID and mobile is refused with the "du
       cadre: 'Postal',
       designation: 'Postman',
       branch: 'Post office',
-      divCode: 'VLM-HQ-1',
+      divCode: 'AS-DB-01',
       unionCode: 'RUXEL',
       mobile: '9800050001',
       email: '',

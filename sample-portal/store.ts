@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fixtureCodeMapper, Hierarchy } from './hierarchy';
+import type { Hierarchy } from './hierarchy';
 import { firstPasswords, hashPassword } from './passwords';
 import { makePdf } from './pdf';
 
@@ -218,7 +218,7 @@ function seedHash(password: string): string {
 type Seeded<T> = Omit<T, 'createdAt' | 'at'> & { daysAgo: number };
 
 export function loadSeed(hierarchy: Hierarchy): PortalData {
-  const code = fixtureCodeMapper(hierarchy);
+  const known = knownCode(hierarchy);
   const first = firstPasswords();
 
   const { accounts: seedAccounts } = fixture<{
@@ -231,8 +231,8 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
   const accounts: Account[] = seedAccounts.map(
     ({ password, registeredDaysAgo, expiresInDays, role: _role, ...a }: any) => ({
       ...a,
-      divCode: code(a.divCode),
-      areaCode: code(a.areaCode),
+      divCode: known(a.divCode),
+      areaCode: known(a.areaCode),
       createdAt: daysAgo(registeredDaysAgo),
       expiresAt: expiresInDays === undefined ? null : new Date(Date.now() + expiresInDays * day),
       passwordHash: seedHash(password ?? (a.isGuest ? first.guest : first.member)),
@@ -313,9 +313,9 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
     pin: p.pin ?? '',
     officeName: p.officeName ?? '',
     officeType: p.officeType ?? '',
-    divCode: code(p.divCode ?? ''),
-    regionCode: code(p.regionCode ?? ''),
-    circleCode: code(p.circleCode ?? ''),
+    divCode: known(p.divCode ?? ''),
+    regionCode: known(p.regionCode ?? ''),
+    circleCode: known(p.circleCode ?? ''),
   });
   const transfers: Transfer[] = [];
   for (const t of fixture<{ transfers: any[] }>('transfers.json').transfers) {
@@ -355,12 +355,12 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
   const seedPosts = fixture<{ posts: any[]; requests: any[] }>('posts.json');
   const posts: OfficePost[] = seedPosts.posts.map(({ daysAgo: d, ...p }) => ({
     ...p,
-    areaCode: code(p.areaCode),
+    areaCode: known(p.areaCode),
     at: daysAgo(d),
   }));
   const postRequests: PostRequest[] = seedPosts.requests.map(({ daysAgo: d, ...r }) => ({
     ...r,
-    areaCode: code(r.areaCode),
+    areaCode: known(r.areaCode),
     requestedByName: nameOf(r.requestedByReg),
     createdAt: daysAgo(d),
     decidedByName: null,
@@ -392,6 +392,17 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
     sessions: new Map(),
     nextNumber: 5000,
     campaigns: 0,
+  };
+}
+
+/** Seed records name units of the app's hierarchy asset; a code it lacks is a broken fixture. */
+function knownCode(h: Hierarchy): (code: string) => string {
+  return (code) => {
+    if (code && !h.divisions.has(code) && !h.regions.has(code) && !h.circleByCode.has(code))
+      throw new Error(
+        `The fixtures name the area code "${code}", which assets/postal_hierarchy.json lacks.`,
+      );
+    return code;
   };
 }
 
