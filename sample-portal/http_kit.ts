@@ -33,7 +33,6 @@ export class FileAnswer {
 export type Answer = object;
 
 export interface Ctx {
-  method: string;
   params: Record<string, string>;
   query: URLSearchParams;
   data: PortalData;

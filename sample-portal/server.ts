@@ -166,7 +166,6 @@ export async function startPortal(options: { port?: number } = {}): Promise<Runn
     let raw: Promise<Buffer> | null = null;
     const rawBody = () => (raw ??= readBody(req));
     const ctx: Ctx = {
-      method,
       params: found.params,
       query: url.searchParams,
       data,

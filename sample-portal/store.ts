@@ -206,11 +206,12 @@ const daysAgo = (days: number) => new Date(Date.now() - days * day);
 
 // Hashing every seed password costs about a second; resets between tests reuse the hashes.
 const seedHashes = new Map<string, string>();
-function seedHash(password: string): string {
-  let hash = seedHashes.get(password);
+function seedHash(regId: string, password: string): string {
+  const key = `${regId}\n${password}`;
+  let hash = seedHashes.get(key);
   if (!hash) {
     hash = hashPassword(password);
-    seedHashes.set(password, hash);
+    seedHashes.set(key, hash);
   }
   return hash;
 }
@@ -223,19 +224,20 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
 
   const { accounts: seedAccounts } = fixture<{
     accounts: (Omit<Account, 'createdAt' | 'expiresAt' | 'passwordHash' | 'passwordChangedAt'> & {
+      role: string;
       password: string | null;
       registeredDaysAgo: number;
       expiresInDays?: number;
     })[];
   }>('accounts.json');
   const accounts: Account[] = seedAccounts.map(
-    ({ password, registeredDaysAgo, expiresInDays, role: _role, ...a }: any) => ({
+    ({ password, registeredDaysAgo, expiresInDays, role: _role, ...a }) => ({
       ...a,
       divCode: known(a.divCode),
       areaCode: known(a.areaCode),
       createdAt: daysAgo(registeredDaysAgo),
       expiresAt: expiresInDays === undefined ? null : new Date(Date.now() + expiresInDays * day),
-      passwordHash: seedHash(password ?? (a.isGuest ? first.guest : first.member)),
+      passwordHash: seedHash(a.regId, password ?? (a.isGuest ? first.guest : first.member)),
       passwordChangedAt: a.mustChangePassword ? null : daysAgo(registeredDaysAgo),
     }),
   );
@@ -443,7 +445,7 @@ export function circularArea(
   return { divCode: '', regionCode: '', circleCode: '' };
 }
 
-export function letterPdf(
+function letterPdf(
   c: { letterNo: string; letterDate: string; title: string; issuedBy: string },
   lines: string[],
 ): Buffer {
