@@ -30,7 +30,11 @@ async function main() {
   console.log('Press Ctrl-C to stop.');
 }
 
-main().catch((e) => {
-  console.error(e);
+main().catch((e: NodeJS.ErrnoException) => {
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `A port is taken (${e.message}); set PORTAL_PORT or DEMO_PORT to another port, or 0.`
+      : e,
+  );
   process.exit(1);
 });
