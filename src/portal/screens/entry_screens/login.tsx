@@ -60,17 +60,12 @@ export function LoginScreen({ guest }: { guest: boolean }) {
       showTicker
       child={
         <View style={styles.form}>
-          <TextInput
-            {...looks.input}
+          <IdField
             testID="login_id"
             label="User ID"
             value={userId}
             onChangeText={setUserId}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="next"
-            onSubmitEditing={() => passwordField.current?.focus()}
-            left={<TextInput.Icon icon="badge-account-horizontal-outline" />}
+            onSubmitted={() => passwordField.current?.focus()}
           />
           <_PasswordField
             ref={passwordField}
@@ -122,17 +117,12 @@ export function EditLoginScreen() {
       subtitle="Enter your registration ID, the mobile number you registered with, and your password. You can then change your name, cadre, designation, mobile number and email yourself. Changes are saved at once and show when you log in again."
       child={
         <View style={styles.form}>
-          <TextInput
-            {...looks.input}
+          <IdField
             testID="edit_login_id"
             label="Registration ID"
             value={regId}
             onChangeText={setRegId}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="next"
-            onSubmitEditing={() => mobileField.current?.focus()}
-            left={<TextInput.Icon icon="badge-account-horizontal-outline" />}
+            onSubmitted={() => mobileField.current?.focus()}
           />
           <MobileField
             ref={mobileField}
@@ -161,6 +151,30 @@ export function EditLoginScreen() {
           />
         </View>
       }
+    />
+  );
+}
+
+/** A registration or guest ID: the keyboard offers capitals, the text stays as typed. */
+function IdField(props: {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitted: () => void;
+}) {
+  return (
+    <TextInput
+      {...looks.input}
+      testID={props.testID}
+      label={props.label}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      autoCapitalize="characters"
+      autoCorrect={false}
+      returnKeyType="next"
+      onSubmitEditing={props.onSubmitted}
+      left={<TextInput.Icon icon="badge-account-horizontal-outline" />}
     />
   );
 }

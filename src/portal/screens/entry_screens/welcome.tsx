@@ -149,6 +149,37 @@ const hubs = {
   },
 } as const;
 
+type Hub = (typeof hubs)[keyof typeof hubs];
+
+function hubTiles(hub: Hub) {
+  return [
+    {
+      key: 'hub_new',
+      colors: memberGradient,
+      icon: 'person-add',
+      title: hub.newTitle,
+      subtitle: hub.newSubtitle,
+      path: hub.newPath,
+    },
+    {
+      key: 'hub_existing',
+      colors: guestGradient,
+      icon: 'login',
+      title: hub.existingTitle,
+      subtitle: hub.existingSubtitle,
+      path: hub.loginPath,
+    },
+    {
+      key: 'hub_edit',
+      colors: editGradient,
+      icon: 'edit-note',
+      title: hub.editTitle,
+      subtitle: 'Change your name, cadre, designation, mobile or email',
+      path: '/edit-login',
+    },
+  ] as const;
+}
+
 /** Height of each of the hub's three tiles for the height its body has. */
 export function hubTileHeight(bodyHeight: number): number {
   return clamp((bodyHeight - 36) / 3, 112, 190);
@@ -169,33 +200,18 @@ export function AuthHubScreen({ guest }: { guest: boolean }) {
       child={
         <View style={styles.fill} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
           <ScrollView contentContainerStyle={styles.hubTiles}>
-            <ColorTile
-              tapKey="hub_new"
-              colors={memberGradient}
-              icon="person-add"
-              title={hub.newTitle}
-              subtitle={hub.newSubtitle}
-              height={tile}
-              onTap={() => push(router, hub.newPath)}
-            />
-            <ColorTile
-              tapKey="hub_existing"
-              colors={guestGradient}
-              icon="login"
-              title={hub.existingTitle}
-              subtitle={hub.existingSubtitle}
-              height={tile}
-              onTap={() => push(router, hub.loginPath)}
-            />
-            <ColorTile
-              tapKey="hub_edit"
-              colors={editGradient}
-              icon="edit-note"
-              title={hub.editTitle}
-              subtitle="Change your name, cadre, designation, mobile or email"
-              height={tile}
-              onTap={() => push(router, '/edit-login')}
-            />
+            {hubTiles(hub).map((t) => (
+              <ColorTile
+                key={t.key}
+                tapKey={t.key}
+                colors={t.colors}
+                icon={t.icon}
+                title={t.title}
+                subtitle={t.subtitle}
+                height={tile}
+                onTap={() => push(router, t.path)}
+              />
+            ))}
           </ScrollView>
         </View>
       }
