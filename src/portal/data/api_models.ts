@@ -9,11 +9,11 @@ import {
   localIso,
   localIsoOrNull,
   num,
-  optDateText,
-  optFlag,
-  optNum,
-  optText,
-  optWhole,
+  maybeDateText,
+  maybeFlag,
+  maybeNum,
+  maybeText,
+  maybeWhole,
   readJson,
   text,
   whole,
@@ -69,22 +69,22 @@ const _queryJson = z.object({
   id: text,
   authorReg: text,
   authorName: text,
-  divCode: optText,
-  byGuest: optFlag,
+  divCode: maybeText,
+  byGuest: maybeFlag,
   type: text,
-  category: optText,
+  category: maybeText,
   title: text,
   body: text,
   scope: text,
   createdAt: dateText,
   status: text,
-  escalatedTo: optText,
-  handler: optWhole,
-  remark: optText,
-  remarkNote: optText,
-  clearedBy: optText,
-  clearedAt: optDateText,
-  replyCount: optNum,
+  escalatedTo: maybeText,
+  handler: maybeWhole,
+  remark: maybeText,
+  remarkNote: maybeText,
+  clearedBy: maybeText,
+  clearedAt: maybeDateText,
+  replyCount: maybeNum,
 });
 
 /** A query, suggestion, complaint or request raised by a member. */
@@ -181,24 +181,24 @@ export function queryFromApi(
 const _circularJson = z.object({
   id: text,
   title: text,
-  body: optText,
+  body: maybeText,
   level: whole,
-  divCode: optText,
-  regionCode: optText,
-  circleCode: optText,
-  byName: optText,
+  divCode: maybeText,
+  regionCode: maybeText,
+  circleCode: maybeText,
+  byName: maybeText,
   at: dateText,
-  kind: optText,
-  category: optText,
-  link: optText,
-  audience: optText,
-  byReg: optText,
-  byUnion: optText,
-  fileName: optText,
-  fileSize: optNum,
-  letterNo: optText,
-  letterDate: optText,
-  issuedBy: optText,
+  kind: maybeText,
+  category: maybeText,
+  link: maybeText,
+  audience: maybeText,
+  byReg: maybeText,
+  byUnion: maybeText,
+  fileName: maybeText,
+  fileSize: maybeNum,
+  letterNo: maybeText,
+  letterDate: maybeText,
+  issuedBy: maybeText,
 });
 
 /** A circular, notification or union letter, with its file's metadata. */
@@ -291,11 +291,11 @@ export function circularFromApi(json: unknown): Circular {
 const _noticeJson = z.object({
   id: text,
   title: text,
-  body: optText,
+  body: maybeText,
   at: dateText,
-  read: optFlag,
-  refType: optText,
-  refId: optText,
+  read: maybeFlag,
+  refType: maybeText,
+  refId: maybeText,
 });
 
 /** A notice addressed to the member; one of type "circular" refers to the circular `refId`. */
@@ -339,7 +339,7 @@ export function noticeFromApi(json: unknown, toReg: string): PortalNotice {
 
 // ---- Query counts ----
 
-export const queryStatsSchema = z.object({
+const _statsJson = z.object({
   total: num,
   raised: num,
   pending: num,
@@ -358,7 +358,7 @@ export class QueryStats {
   /** Queries open for more than three days. */
   readonly overThreeDays: number;
 
-  constructor(json: z.output<typeof queryStatsSchema>) {
+  constructor(json: z.output<typeof _statsJson>) {
     this.total = int(json.total);
     this.raised = int(json.raised);
     this.pending = int(json.pending);
@@ -368,6 +368,9 @@ export class QueryStats {
   }
 }
 
+/** The schema of a stats object inside a larger answer. */
+export const statsSchema = _statsJson.transform((json) => new QueryStats(json));
+
 export function statsFromApi(json: unknown): QueryStats {
-  return new QueryStats(readJson(queryStatsSchema, json));
+  return new QueryStats(readJson(_statsJson, json));
 }

@@ -1,7 +1,7 @@
 // Office-bearer posts, the requests to change their holders, and the two union reports.
 import { z } from 'zod';
 
-import { QueryStats, queryStatsSchema } from './api_models';
+import { type QueryStats, statsSchema } from './api_models';
 import {
   _dt,
   _dtn,
@@ -10,8 +10,8 @@ import {
   localIso,
   localIsoOrNull,
   num,
-  optDateText,
-  optText,
+  maybeDateText,
+  maybeText,
   readJson,
   text,
   whole,
@@ -79,14 +79,14 @@ const _postRequestJson = z.object({
   level: whole,
   areaCode: text,
   postName: text,
-  newHolderReg: optText,
+  newHolderReg: maybeText,
   requestedByReg: text,
   requestedByName: text,
   approverLevel: whole,
   createdAt: dateText,
   status: text,
-  decidedByName: optText,
-  decidedAt: optDateText,
+  decidedByName: maybeText,
+  decidedAt: maybeDateText,
 });
 
 /** A request to change the holder of a post, or (kind "remove") to remove them. */
@@ -166,8 +166,8 @@ export class PostRequestEntry {
   ) {}
 }
 
-const _holderName = z.object({ holderName: optText });
-const _newHolderName = z.object({ newHolderName: optText });
+const _holderName = z.object({ holderName: maybeText });
+const _newHolderName = z.object({ newHolderName: maybeText });
 
 /** A post object that also carries its holder's name. */
 export function postEntryFromApi(json: unknown): PostEntry {
@@ -186,8 +186,8 @@ export function postRequestEntryFromApi(json: unknown): PostRequestEntry {
 const _reportUnitJson = z.object({
   key: text,
   label: text,
-  byCategory: z.record(z.string(), queryStatsSchema),
-  total: queryStatsSchema,
+  byCategory: z.record(z.string(), statsSchema),
+  total: statsSchema,
 });
 
 /** One unit of the category report: its code, name, counts by query category and in all. */
@@ -200,10 +200,8 @@ export class ReportUnit {
   constructor(json: z.output<typeof _reportUnitJson>) {
     this.key = json.key;
     this.label = json.label;
-    this.byCategory = new Map(
-      Object.entries(json.byCategory).map(([key, stats]) => [key, new QueryStats(stats)]),
-    );
-    this.total = new QueryStats(json.total);
+    this.byCategory = new Map(Object.entries(json.byCategory));
+    this.total = json.total;
   }
 }
 

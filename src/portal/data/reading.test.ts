@@ -2,17 +2,27 @@ import { z } from 'zod';
 
 import {
   _dt,
+  count,
+  countOrNone,
+  date,
+  optCount,
+  optDate,
+  optFlag,
+  optText,
+  optWhole,
+  textOr,
+  textOrNone,
   _dtn,
   dateText,
   int,
   intOrNone,
   localIso,
   num,
-  optDateText,
-  optFlag,
-  optNum,
-  optText,
-  optWhole,
+  maybeDateText,
+  maybeFlag,
+  maybeNum,
+  maybeText,
+  maybeWhole,
   readJson,
   text,
   whole,
@@ -74,14 +84,14 @@ test.each([
 describe('key rules', () => {
   const shape = z.object({
     t: text,
-    o: optText,
-    f: optFlag,
+    o: maybeText,
+    f: maybeFlag,
     n: num,
-    on: optNum,
+    on: maybeNum,
     w: whole,
-    ow: optWhole,
+    ow: maybeWhole,
     d: dateText,
-    od: optDateText,
+    od: maybeDateText,
   });
   const base = { t: 'a', n: 2.9, w: 3, d: '2024-03-05' };
 
@@ -116,6 +126,50 @@ describe('key rules', () => {
     }
     expect(thrown).toBeInstanceOf(TypeError);
     expect((thrown as Error).message).toContain(where);
+  });
+});
+
+describe('converting rules', () => {
+  const shape = z.object({
+    o: optText,
+    d: textOr('others'),
+    n: textOrNone,
+    f: optFlag,
+    c: count,
+    oc: optCount(7),
+    cn: countOrNone,
+    ow: optWhole(1),
+    t: date,
+    ot: optDate,
+  });
+
+  test('defaults fill absent and null keys; counts drop their fraction', () => {
+    expect(readJson(shape, { o: null, c: 2.9, cn: 4.5, t: '2024-03-05' })).toEqual({
+      o: '',
+      d: 'others',
+      n: null,
+      f: false,
+      c: 2,
+      oc: 7,
+      cn: 4,
+      ow: 1,
+      t: new Date(2024, 2, 5),
+      ot: null,
+    });
+  });
+
+  test.each([
+    ['a fraction where a whole number is wanted', { ow: 1.5 }, '"ow"'],
+    ['a count given as a text', { c: '2' }, '"c"'],
+    ['a flag given as a number', { f: 0 }, '"f"'],
+  ])('%s fails, naming it', (_name, change, where) => {
+    expect(() => readJson(shape, { c: 1, t: '2024-03-05', ...change })).toThrow(where);
+  });
+
+  test('a text that is no date fails', () => {
+    expect(() => readJson(shape, { c: 1, t: '2024-03-05', ot: 'later' })).toThrow(
+      'Not a date-time: "later"',
+    );
   });
 });
 

@@ -148,24 +148,25 @@ export function localIsoOrNull(date: Date | null): string | null {
 }
 
 // ---- Key rules ----
-// A record's schema checks the JSON type of each key; its
-// constructor then applies the defaults ("" for texts, false for flags, unless the record names
-// another) and the conversions below. zod is kept to checking: its
-// transforms would cost more than JSON.parse itself on a list of thousands of records.
+// Two forms of the same rules. The records read in long lists (members, queries, circulars,
+// transfer requests, ...) use the checks: zod checks each key's JSON type and the record's
+// constructor applies the defaults and conversions (`??`, `int`, `_dt`), because zod transforms
+// would cost more than JSON.parse itself on thousands of items. Small answers use the converting
+// rules further down, which do both in the schema.
 // An optional key may be absent or null; present with another type it fails the parse.
 
 export const text = z.string();
-export const optText = z.string().nullish();
+export const maybeText = z.string().nullish();
 export const flag = z.boolean();
-export const optFlag = z.boolean().nullish();
+export const maybeFlag = z.boolean().nullish();
 export const num = z.number();
-export const optNum = z.number().nullish();
+export const maybeNum = z.number().nullish();
 /** A whole number: a JSON number without a fraction. */
 export const whole = z.number().refine(Number.isInteger, 'Expected a whole number');
-export const optWhole = whole.nullish();
-/** A date-time text; the constructor reads it with `_dt`, which fails on any other text. */
+export const maybeWhole = whole.nullish();
+/** A date-time text; it is read with `_dt`, which fails on any other text. */
 export const dateText = z.string();
-export const optDateText = z.string().nullish();
+export const maybeDateText = z.string().nullish();
 /** Any JSON object (not an array), its values unread. */
 export const anyObject = z.record(z.string(), z.unknown());
 
@@ -178,6 +179,26 @@ export function int(value: number | null | undefined, fallback = 0): number {
 export function intOrNone(value: number | null | undefined): number | null {
   return value === null || value === undefined ? null : Math.trunc(value);
 }
+
+// The converting rules: defaults "" for texts and false for flags unless a record names another.
+
+/** An optional text with its default. */
+export function textOr(fallback: string) {
+  return maybeText.transform((v) => v ?? fallback);
+}
+export const optText = textOr('');
+export const textOrNone = maybeText.transform((v) => v ?? null);
+export const optFlag = maybeFlag.transform((v) => v ?? false);
+export const count = num.transform((v) => int(v));
+export function optCount(fallback = 0) {
+  return maybeNum.transform((v) => int(v, fallback));
+}
+export const countOrNone = maybeNum.transform(intOrNone);
+export function optWhole(fallback: number) {
+  return maybeWhole.transform((v) => v ?? fallback);
+}
+export const date = dateText.transform(_dt);
+export const optDate = maybeDateText.transform(_dtn);
 
 // ---- Parsing ----
 
@@ -199,4 +220,13 @@ export function readJson<S extends z.ZodType>(schema: S, json: unknown): z.outpu
   const result = schema.safeParse(json);
   if (!result.success) throw _shapeError(result.error);
   return result.data;
+}
+
+/** The constructor of a record class whose readonly fields are the given fields. */
+export function record<F extends object>(): new (fields: F) => Readonly<F> {
+  return class {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: F) => Readonly<F>;
 }

@@ -6,9 +6,9 @@ import {
   dateText,
   int,
   num,
-  optFlag,
-  optNum,
-  optText,
+  maybeFlag,
+  maybeNum,
+  maybeText,
   readJson,
   text,
 } from './reading';
@@ -40,19 +40,19 @@ export const Employment = {
 
 // The division, region and circle of a place or of a post office.
 const _unitKeys = {
-  divCode: optText,
-  divName: optText,
-  regionCode: optText,
-  regionName: optText,
-  circleCode: optText,
-  circleName: optText,
+  divCode: maybeText,
+  divName: maybeText,
+  regionCode: maybeText,
+  regionName: maybeText,
+  circleCode: maybeText,
+  circleName: maybeText,
 };
 
 const _placeJson = z.object({
-  mode: optText,
-  pin: optText,
-  officeName: optText,
-  officeType: optText,
+  mode: maybeText,
+  pin: maybeText,
+  officeName: maybeText,
+  officeType: maybeText,
   ..._unitKeys,
 });
 
@@ -146,13 +146,13 @@ const _officeHitJson = z.object({
   id: num,
   pin: text,
   name: text,
-  type: optText,
+  type: maybeText,
   ..._unitKeys,
   // Read only to check their type.
-  delivery: optFlag,
-  district: optText,
-  state: optText,
-  matched: optFlag,
+  delivery: maybeFlag,
+  district: maybeText,
+  state: maybeText,
+  matched: maybeFlag,
 });
 
 /** A post office found by its PIN code. */
@@ -196,30 +196,30 @@ const _transferJson = z.object({
   id: text,
   queryId: text,
   kind: text,
-  kindLabel: optText,
+  kindLabel: maybeText,
   authorReg: text,
   name: text,
   empId: text,
-  group: optText,
-  cadre: optText,
-  designation: optText,
-  category: optText,
-  originalCategory: optText,
+  group: maybeText,
+  cadre: maybeText,
+  designation: maybeText,
+  category: maybeText,
+  originalCategory: maybeText,
   present: _placeJson,
   required: _placeJson,
-  appliedOnline: optFlag,
-  onlineRef: optText,
-  dojCadre: optText,
-  dojDivision: optText,
+  appliedOnline: maybeFlag,
+  onlineRef: maybeText,
+  dojCadre: maybeText,
+  dojDivision: maybeText,
   createdAt: dateText,
-  contact: optFlag,
-  mobile: optText,
-  email: optText,
-  status: optText,
-  title: optText, // read only to check its type
-  replyCount: optNum,
-  canDelete: optFlag,
-  matchCount: optNum,
+  contact: maybeFlag,
+  mobile: maybeText,
+  email: maybeText,
+  status: maybeText,
+  title: maybeText, // read only to check its type
+  replyCount: maybeNum,
+  canDelete: maybeFlag,
+  matchCount: maybeNum,
 });
 
 /** One transfer request. */
@@ -350,9 +350,9 @@ export class CreatedTransfer {
 const _guidelineJson = z.object({
   key: text,
   title: text,
-  note: optText,
+  note: maybeText,
   size: num,
-  available: optFlag,
+  available: maybeFlag,
 });
 
 /** A guidance document on transfers. */
@@ -379,12 +379,12 @@ export class GuidelineDoc {
 // ---- The transfer report ----
 
 const _kindCountJson = z.object({
-  raised: optNum,
-  cleared: optNum,
-  matched: optNum,
+  raised: maybeNum,
+  cleared: maybeNum,
+  matched: maybeNum,
   // Read only to check their type.
-  pending: optNum,
-  escalated: optNum,
+  pending: maybeNum,
+  escalated: maybeNum,
 });
 
 type KindCountJson = z.output<typeof _kindCountJson>;
