@@ -109,7 +109,7 @@ function _day(date: Date): string {
   return localIso(date).split('T')[0];
 }
 
-const _queryPageSize = '100';
+const _pageSize = '100';
 
 export class PortalRepo {
   constructor(readonly api: Api) {}
@@ -199,7 +199,7 @@ export class PortalRepo {
       status: f.status,
       category: f.category,
       q: f.q,
-      limit: _queryPageSize,
+      limit: _pageSize,
       offset: String(f.offset),
     };
     return readJson(pagedBy(queryFromApi), await this.api.get('/v1/queries', { query }));
@@ -313,7 +313,7 @@ export class PortalRepo {
       view,
       q,
       matched: _switch(matched),
-      limit: _queryPageSize,
+      limit: _pageSize,
       offset: String(offset),
     };
     return readJson(pagedBy(TransferInfo.fromJson), await this.api.get('/v1/transfers', { query }));
@@ -381,7 +381,7 @@ export class PortalRepo {
       officials: _switch(f.officials),
       q: f.q,
       ...this._scope(f.scope),
-      limit: _queryPageSize,
+      limit: _pageSize,
       offset: String(f.offset),
     };
     return readJson(pagedBy(memberFromApi), await this.api.get('/v1/members', { query }));
@@ -496,9 +496,9 @@ export class PortalRepo {
     return readJson(detailAnswer, answer);
   }
 
-  /** A member action: its answer is not read. */
+  /** A member action: without a body the client sends "{}"; the answer is not read. */
   private async _action(regId: string, action: string, body?: JsonMap): Promise<void> {
-    await this.api.post(`/v1/members/${_id(regId)}/${action}`, body ?? {});
+    await this.api.post(`/v1/members/${_id(regId)}/${action}`, body);
   }
 
   /** A change of the master lists; the server answers with the reference map, which replaces them. */
