@@ -15,6 +15,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'zelkunion',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/zelk_logo.png',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   android: {

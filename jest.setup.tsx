@@ -1,0 +1,6 @@
+// Icon fonts count as loaded, so icons render at once instead of updating after an await.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,0 +1,371 @@
+/** @jest-environment ./test/node_fetch_environment.js */
+import {
+  formParts,
+  nodeFetch,
+  refusedBaseUrl,
+  TestServer,
+  type Reply,
+} from '../../../test/http_server';
+import { Api, type Timeouts } from './api';
+import { ApiError, PortalError } from './errors';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterEach(() => server.reset());
+afterAll(() => server.close());
+
+function apiAt(baseUrl: string, timeouts?: Partial<Timeouts>): Api {
+  return new Api(baseUrl, { fetch: nodeFetch, timeouts });
+}
+
+async function failure(call: Promise<unknown>): Promise<ApiError> {
+  const error = await call.then(
+    (value) => {
+      throw new Error(`expected a failure, got ${JSON.stringify(value)}`);
+    },
+    (thrown: unknown) => thrown,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  expect(error).toBeInstanceOf(PortalError);
+  expect(error).toBeInstanceOf(Error);
+  return error as ApiError;
+}
+
+function fields(error: ApiError) {
+  const { code, message, status, details } = error;
+  return { code, message, status, details };
+}
+
+const network = {
+  code: 'network',
+  message: 'Cannot reach the server. Check your internet connection and try again.',
+  status: 0,
+  details: null,
+};
+
+describe('requests', () => {
+  test.each<[string, (api: Api) => Promise<unknown>, string, string, string | undefined, string]>([
+    [
+      'empty and none values dropped',
+      (api) =>
+        api.get('/v1/dashboard', {
+          query: { circle: '', region: null, div: 'D12', category: undefined },
+        }),
+      'GET',
+      '/v1/dashboard?div=D12',
+      undefined,
+      '',
+    ],
+    [
+      'nothing kept: no question mark',
+      (api) => api.get('/v1/dashboard', { query: { circle: '', region: null } }),
+      'GET',
+      '/v1/dashboard',
+      undefined,
+      '',
+    ],
+    [
+      'encoding of keys and values, "0" and "false" kept',
+      (api) =>
+        api.get('/v1/queries', {
+          query: {
+            q: 'a b&c',
+            'ké y': 'é/€',
+            safe: '-._~',
+            odd: "*'()!+%",
+            zero: '0',
+            no: 'false',
+          },
+        }),
+      'GET',
+      '/v1/queries?q=a+b%26c&k%C3%A9+y=%C3%A9%2F%E2%82%AC&safe=-._~&odd=%2A%27%28%29%21%2B%25' +
+        '&zero=0&no=false',
+      undefined,
+      '',
+    ],
+    [
+      "the path's own query kept when nothing is added",
+      (api) => api.get('/v1/transfers/7/pdf?kind=match', { query: { extra: '' } }),
+      'GET',
+      '/v1/transfers/7/pdf?kind=match',
+      undefined,
+      '',
+    ],
+    [
+      "the path's own query replaced by added pairs",
+      (api) => api.get('/v1/transfers/7/pdf?kind=match', { query: { kind: 'own' } }),
+      'GET',
+      '/v1/transfers/7/pdf?kind=own',
+      undefined,
+      '',
+    ],
+    [
+      'post without a body',
+      (api) => api.post('/v1/notices/read-all'),
+      'POST',
+      '/v1/notices/read-all',
+      'application/json',
+      '{}',
+    ],
+    [
+      'post with a body',
+      (api) => api.post('/v1/auth/login', { regId: 'RUXEL_12345', password: 'pä ss' }),
+      'POST',
+      '/v1/auth/login',
+      'application/json',
+      '{"regId":"RUXEL_12345","password":"pä ss"}',
+    ],
+    [
+      'put goes to the profile',
+      (api) => api.put({ name: 'Asha' }),
+      'PUT',
+      '/v1/me/profile',
+      'application/json',
+      '{"name":"Asha"}',
+    ],
+    [
+      'delete with a query and no body',
+      (api) => api.delete('/v1/devices', { query: { token: 'a:b' } }),
+      'DELETE',
+      '/v1/devices?token=a%3Ab',
+      undefined,
+      '',
+    ],
+  ])('%s', async (_, call, method, url, contentType, body) => {
+    await call(apiAt(`${server.baseUrl}//`));
+    const request = server.last;
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(url);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe(contentType);
+    expect(request.body.toString('utf8')).toBe(body);
+  });
+
+  // fetch trims header values, so an empty token arrives as a bare "Bearer".
+  test.each([
+    [null, undefined],
+    ['tok.123', 'Bearer tok.123'],
+    ['', 'Bearer'],
+  ])('token %j sends Authorization %j', async (token, header) => {
+    const api = apiAt(server.baseUrl);
+    api.token = token;
+    await api.get('/v1/me');
+    await api.getBytes('/v1/circulars/1/file');
+    await api.upload(new Uint8Array([1]), {}, 'a.pdf');
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      header,
+      header,
+      header,
+    ]);
+  });
+});
+
+describe('decoding answers', () => {
+  const failed = 'Something went wrong. Please try again.';
+  const unexpected = 'The server sent something unexpected. Please try again.';
+  test.each<[string, Reply, { value: unknown } | { error: object }]>([
+    ['200 empty', { status: 200 }, { value: null }],
+    ['204', { status: 204 }, { value: null }],
+    ['200 object', { json: { a: [1, 'x'], b: null } }, { value: { a: [1, 'x'], b: null } }],
+    ['201 list', { status: 201, json: [1, 2] }, { value: [1, 2] }],
+    ['200 scalar', { json: 'ok' }, { value: 'ok' }],
+    [
+      '200 plain text',
+      { text: 'hello' },
+      { error: { code: 'server', message: unexpected, status: 200, details: null } },
+    ],
+    [
+      '200 invalid UTF-8',
+      { bytes: new Uint8Array([0x22, 0xc3, 0x28, 0x22]) },
+      { error: { code: 'server', message: unexpected, status: 200, details: null } },
+    ],
+    [
+      '409 complete error body',
+      {
+        status: 409,
+        json: { error: { code: 'duplicate', message: 'Taken.', details: { empId: { v: 1 } } } },
+      },
+      {
+        error: { code: 'duplicate', message: 'Taken.', status: 409, details: { empId: { v: 1 } } },
+      },
+    ],
+    [
+      '400 message only',
+      { status: 400, json: { error: { message: 'Bad input.' } } },
+      { error: { code: 'server', message: 'Bad input.', status: 400, details: null } },
+    ],
+    [
+      '400 code only, null message',
+      { status: 400, json: { error: { message: null, code: 'invalid' } } },
+      { error: { code: 'invalid', message: failed, status: 400, details: null } },
+    ],
+    [
+      '400 numeric message stops before code',
+      { status: 400, json: { error: { message: 5, code: 'invalid', details: {} } } },
+      { error: { code: 'server', message: failed, status: 400, details: null } },
+    ],
+    [
+      '400 numeric code stops before details',
+      { status: 400, json: { error: { message: 'Nope.', code: 3, details: { a: 1 } } } },
+      { error: { code: 'server', message: 'Nope.', status: 400, details: null } },
+    ],
+    [
+      '422 details not an object',
+      { status: 422, json: { error: { message: 'No.', code: 'invalid', details: [1] } } },
+      { error: { code: 'invalid', message: 'No.', status: 422, details: null } },
+    ],
+    [
+      '400 error not an object',
+      { status: 400, json: { error: 'invalid' } },
+      { error: { code: 'server', message: failed, status: 400, details: null } },
+    ],
+    [
+      '500 HTML',
+      { status: 500, text: '<html><body>Internal error</body></html>' },
+      { error: { code: 'server', message: failed, status: 500, details: null } },
+    ],
+    [
+      '302 empty',
+      { status: 302 },
+      { error: { code: 'server', message: failed, status: 302, details: null } },
+    ],
+  ])('%s', async (_, reply, expected) => {
+    server.reply(reply);
+    const call = apiAt(server.baseUrl).get('/v1/me');
+    if ('value' in expected) expect(await call).toEqual(expected.value);
+    else expect(fields(await failure(call))).toEqual(expected.error);
+  });
+
+  test('getBytes returns a 2xx body as it came and throws the server error otherwise', async () => {
+    const api = apiAt(server.baseUrl);
+    const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0xff, 0x00, 0xc3, 0x28]);
+    server.reply({ bytes: pdf, headers: { 'Content-Type': 'application/pdf' } });
+    expect(await api.getBytes('/v1/circulars/1/file')).toEqual(pdf);
+    server.reply({ status: 200 });
+    expect(await api.getBytes('/v1/circulars/1/file')).toEqual(new Uint8Array());
+    server.reply({ status: 404, json: { error: { code: 'not_found', message: 'No such file.' } } });
+    expect(fields(await failure(api.getBytes('/v1/circulars/1/file')))).toEqual({
+      code: 'not_found',
+      message: 'No such file.',
+      status: 404,
+      details: null,
+    });
+  });
+});
+
+describe('rejected token', () => {
+  test.each([
+    ['401 unauthenticated, signed in', 401, 'unauthenticated', 'tok', 1],
+    ['401 unauthenticated, empty token', 401, 'unauthenticated', '', 1],
+    ['401 unauthenticated, signed out', 401, 'unauthenticated', null, 0],
+    ['401 other code', 401, 'expired', 'tok', 0],
+    ['403 unauthenticated', 403, 'unauthenticated', 'tok', 0],
+  ])('%s', async (_, status, code, token, calls) => {
+    server.reply({ status, json: { error: { code, message: 'Sign in again.' } } });
+    const api = apiAt(server.baseUrl);
+    api.token = token;
+    const seen: ApiError[] = [];
+    api.onUnauthorized = (error) => seen.push(error);
+    for (const call of [() => api.get('/v1/me'), () => api.getBytes('/v1/circulars/1/file')]) {
+      const error = await failure(call());
+      expect([error.code, error.status]).toEqual([code, status]);
+      if (calls) expect(seen[seen.length - 1]).toBe(error);
+    }
+    expect(seen).toHaveLength(calls * 2);
+  });
+
+  test.each([
+    [
+      'throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('boom'))],
+    ['never settles', () => new Promise(() => {})],
+  ])('a callback that %s does not change what the caller gets', async (_, callback) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      server.reply({ status: 401, json: { error: { code: 'unauthenticated', message: 'Gone.' } } });
+      const api = apiAt(server.baseUrl);
+      api.token = 'tok';
+      api.onUnauthorized = callback;
+      expect(fields(await failure(api.get('/v1/me')))).toMatchObject({ message: 'Gone.' });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('transport failures', () => {
+  const short: Partial<Timeouts> = { normal: 100 };
+  test.each<[string, Reply]>([
+    ['no answer within the time-out', { delayMs: 400, json: {} }],
+    [
+      'headers come but the body stalls',
+      { json: { a: 'x'.repeat(100) }, cut: { afterBytes: 10, then: 'hang' } },
+    ],
+    [
+      'connection dropped mid-body',
+      { json: { a: 'x'.repeat(100) }, cut: { afterBytes: 10, then: 'drop' } },
+    ],
+  ])('%s', async (_, reply) => {
+    server.reply(reply);
+    expect(fields(await failure(apiAt(server.baseUrl, short).get('/v1/me')))).toEqual(network);
+  });
+
+  test('refused connection', async () => {
+    expect(fields(await failure(apiAt(await refusedBaseUrl()).get('/v1/me')))).toEqual(network);
+  });
+
+  // Time-outs scaled down: 100 ms for plain calls, 450 ms for downloads and uploads.
+  const upload = (api: Api) => api.upload(new Uint8Array([1]), {}, 'a.pdf');
+  const getBytes = (api: Api) => api.getBytes('/v1/f');
+  test.each<[string, (api: Api) => Promise<unknown>, number, boolean]>([
+    ['get after 250 ms fails', (api) => api.get('/v1/me'), 250, false],
+    ['getBytes after 250 ms succeeds', getBytes, 250, true],
+    ['upload after 250 ms succeeds', upload, 250, true],
+    ['getBytes after 700 ms fails', getBytes, 700, false],
+    ['upload after 700 ms fails', upload, 700, false],
+  ])('%s', async (_, call, delayMs, succeeds) => {
+    server.reply({ delayMs, json: { ok: true } });
+    const api = apiAt(server.baseUrl, { normal: 100, bytes: 450, upload: 450 });
+    if (succeeds) await call(api);
+    else expect(fields(await failure(call(api)))).toEqual(network);
+  });
+});
+
+test('upload sends the fields in order, then the file', async () => {
+  server.reply({ status: 201, json: { id: 9 } });
+  const api = apiAt(server.baseUrl);
+  api.token = 'tok';
+  const bytes = new TextEncoder().encode('%PDF-1.4\r\n--boundary\r\n\u00ff'.repeat(50));
+  const result = await api.upload(
+    bytes,
+    { subject: 'Pay revision – é', kind: 'circular', empty: '' },
+    'letter 7.pdf',
+  );
+
+  expect(result).toEqual({ id: 9 });
+  const request = server.last;
+  expect([request.method, request.url]).toEqual(['POST', '/v1/circulars']);
+  expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+  expect(request.headers.accept).toBe('application/json');
+  expect(request.headers.authorization).toBe('Bearer tok');
+  const parts = await formParts(request);
+  expect(parts.map((part) => part.name)).toEqual(['subject', 'kind', 'empty', 'file']);
+  expect(parts.slice(0, 3).map((part) => part.value)).toEqual(['Pay revision – é', 'circular', '']);
+  const file = parts[3].value as File;
+  expect([file.name, file.type, file.size]).toEqual([
+    'letter 7.pdf',
+    'application/octet-stream',
+    bytes.length,
+  ]);
+  expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+});

@@ -1,0 +1,25 @@
+// Results of the transfer calls that the transfer records do not cover, and their answers.
+import { z } from 'zod';
+
+import { optCount, record } from '../reading';
+import { TransferInfo } from '../transfer_models';
+import { optObjectBy } from './answers';
+
+const _queryTransferShape = z.object({
+  matchCount: optCount(),
+  transfer: optObjectBy(TransferInfo.fromJson),
+});
+
+/** The transfer request behind a query thread, if any, and how many requests match it. */
+export class QueryTransfer extends record<z.output<typeof _queryTransferShape>>() {}
+
+export const queryTransferAnswer = _queryTransferShape.transform((f) => new QueryTransfer(f));
+
+/** Filters of the transfer request list besides its view. */
+export type TransferFilters = {
+  readonly kind?: string | null;
+  readonly status?: string | null;
+  readonly q?: string | null;
+  readonly matched?: boolean;
+  readonly offset?: number;
+};

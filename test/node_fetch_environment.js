@@ -1,0 +1,11 @@
+// The jest-expo environment with Node's own fetch kept as `nodeFetch`: the preset's setup files
+// replace the global `fetch` with Expo's native one, which has no native side in Jest. They run
+// before `setup()`, so the fetch is taken in the constructor.
+const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env');
+
+module.exports = class NodeFetchEnvironment extends ReactNativeEnvironment {
+  constructor(...args) {
+    super(...args);
+    this.global.nodeFetch = this.global.fetch;
+  }
+};
