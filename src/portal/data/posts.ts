@@ -291,7 +291,7 @@ const _registrationReportJson = z.object({
   from: text,
   to: text,
   days: num,
-  bucket: z.unknown(),
+  bucket: z.unknown().optional(),
   timeline: z.array(_barJson),
   unitKind: text,
   units: z.array(_unitRowJson),
