@@ -1,0 +1,43 @@
+/** Bytes as a Latin-1 string: one character per byte, so a character position is a byte offset. */
+export function latin1(bytes: Uint8Array): string {
+  const chunk = 8192;
+  let text = '';
+  for (let start = 0; start < bytes.length; start += chunk) {
+    const part = bytes.subarray(start, start + chunk);
+    text += String.fromCharCode.apply(null, part as unknown as number[]);
+  }
+  return text;
+}
+
+/**
+ * Where the dictionary opened by the "<<" at `start` ends: the position after its balancing ">>",
+ * or the end of the text when it is never closed.
+ */
+export function dictEnd(text: string, start: number): number {
+  let depth = 0;
+  let at = start;
+  while (at < text.length) {
+    if (text.startsWith('<<', at)) {
+      depth++;
+      at += 2;
+    } else if (text.startsWith('>>', at)) {
+      if (depth === 1) return at + 2;
+      depth--;
+      at += 2;
+    } else {
+      at++;
+    }
+  }
+  return text.length;
+}
+
+export function concatBytes(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
