@@ -19,7 +19,6 @@ const charClass = new Uint8Array(256);
 for (const c of [0, 9, 10, 12, 13, 32]) charClass[c] = WHITE;
 for (const c of '()<>[]{}/%') charClass[c.charCodeAt(0)] = DELIMITER;
 
-const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const DEFAULT_LEADING = 12;
 /** A vertical move larger than this starts a new line. */
 const LINE_MOVE = 0.5;
@@ -34,16 +33,93 @@ function endsToken(c: number): boolean {
   return c < 256 && charClass[c] !== 0;
 }
 
-/** Hex digits to bytes; malformed digits throw, which ends the whole extraction. */
-function hexString(digits: string): _Str {
-  let hex = digits.replace(/\s/g, '');
-  if (!/^[0-9A-Fa-f]*$/.test(hex)) throw new Error('malformed hexadecimal string');
-  if (hex.length % 2 === 1) hex += '0';
-  let text = '';
-  for (let at = 0; at < hex.length; at += 2) {
-    text += String.fromCharCode(parseInt(hex.slice(at, at + 2), 16));
+const HEX_VALUE = new Int8Array(256).fill(-1);
+for (let d = 0; d < 16; d++) {
+  HEX_VALUE['0123456789abcdef'.charCodeAt(d)] = d;
+  HEX_VALUE['0123456789ABCDEF'.charCodeAt(d)] = d;
+}
+/** What "\s" matches among the characters 0 to 255. */
+const SPACE = new Set([9, 10, 11, 12, 13, 32, 160]);
+
+/**
+ * The bytes of the hexadecimal string between `start` and `end`; white space is ignored, an odd
+ * last digit gets a 0, and any other character throws, which ends the whole extraction.
+ */
+function hexString(content: string, start: number, end: number): _Str {
+  const codes: number[] = [];
+  let high = -1;
+  for (let at = start; at < end; at++) {
+    const c = content.charCodeAt(at);
+    const value = c < 256 ? HEX_VALUE[c] : -1;
+    if (value < 0) {
+      if (SPACE.has(c)) continue;
+      throw new Error('malformed hexadecimal string');
+    }
+    if (high < 0) {
+      high = value;
+    } else {
+      codes.push(high * 16 + value);
+      high = -1;
+    }
   }
-  return new _Str(text);
+  if (high >= 0) codes.push(high * 16);
+  return new _Str(fromCodes(codes));
+}
+
+function fromCodes(codes: number[]): string {
+  const chunk = 8192;
+  if (codes.length <= chunk) return String.fromCharCode(...codes);
+  let text = '';
+  for (let at = 0; at < codes.length; at += chunk) {
+    text += String.fromCharCode(...codes.slice(at, at + chunk));
+  }
+  return text;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
+/**
+ * The value of the token between `start` and `end` when it is a number (a sign, digits with an
+ * optional point, an optional exponent), else NaN. Scanned by hand because it runs for every
+ * token; up to 15 digits without an exponent, mantissa / 10^k is exactly what Number() gives.
+ */
+function numberIn(text: string, start: number, end: number): number {
+  let at = start;
+  const first = text.charCodeAt(at);
+  const negative = first === 45;
+  if (negative || first === 43) at++;
+  let mantissa = 0;
+  let digits = 0;
+  let decimals = 0;
+  let point = false;
+  for (; at < end; at++) {
+    const c = text.charCodeAt(at);
+    if (isDigit(c)) {
+      mantissa = mantissa * 10 + (c - 48);
+      digits++;
+      if (point) decimals++;
+    } else if (c === 46 && !point) {
+      point = true;
+    } else {
+      break;
+    }
+  }
+  if (digits === 0) return NaN;
+  if (at === end && digits <= 15) {
+    const value = decimals === 0 ? mantissa : mantissa / POWERS_OF_TEN[decimals];
+    return negative ? -value : value;
+  }
+  if (at < end && (text.charCodeAt(at) | 32) === 101) {
+    at++;
+    if (at < end && (text.charCodeAt(at) === 43 || text.charCodeAt(at) === 45)) at++;
+    if (at === end || !isDigit(text.charCodeAt(at))) return NaN;
+    while (at < end && isDigit(text.charCodeAt(at))) at++;
+  }
+  return at === end ? Number(text.slice(start, end)) : NaN;
 }
 
 function dbl(operand: _Operand | undefined): number {
@@ -136,7 +212,7 @@ export class _Interpreter {
         } else if (c === 60) {
           const close = content.indexOf('>', k + 1);
           if (close === -1) return [items, n];
-          items.push(hexString(content.slice(k + 1, close)));
+          items.push(hexString(content, k + 1, close));
           k = close + 1;
         } else if (isWhite(c)) {
           k++;
@@ -145,8 +221,8 @@ export class _Interpreter {
         } else {
           let end = k + 1;
           while (end < n && !endsArrayToken(content.charCodeAt(end))) end++;
-          const token = content.slice(k, end);
-          if (NUMBER.test(token)) items.push(Number(token));
+          const value = numberIn(content, k, end);
+          if (!Number.isNaN(value)) items.push(value);
           k = end;
         }
       }
@@ -166,7 +242,7 @@ export class _Interpreter {
       } else if (c === 60) {
         const close = content.indexOf('>', at + 1);
         if (close === -1) return this.text();
-        stack.push(hexString(content.slice(at + 1, close)));
+        stack.push(hexString(content, at + 1, close));
         at = close + 1;
       } else if (c === 91) {
         const [items, next] = readArray(at + 1);
@@ -186,10 +262,11 @@ export class _Interpreter {
           at++;
           continue;
         }
-        const token = content.slice(at, end);
+        const value = numberIn(content, at, end);
+        const token = Number.isNaN(value) ? content.slice(at, end) : '';
         at = end;
-        if (NUMBER.test(token)) {
-          stack.push(Number(token));
+        if (token === '') {
+          stack.push(value);
         } else if (token === 'BI') {
           stack = [];
           const imageEnd = content.indexOf('EI', at);

@@ -21,6 +21,8 @@ const VALUE_SPAN = 200;
 const INFLATE_BUDGET = 32 * 1024 * 1024;
 const WALK_BUDGET = 100_000;
 const CMAP_CODE_BUDGET = 1 << 20;
+/** Small output chunks: most streams of a letter are a few kilobytes. */
+const INFLATE_CHUNK = 16 * 1024;
 
 /**
  * Pulls the text of a PDF's first pages out of its bytes, tolerating damage: objects are found by
@@ -134,7 +136,7 @@ export class _PdfText {
   }
 
   private _inflateOnce(data: Uint8Array): Uint8Array | null {
-    const inflator = new Inflate();
+    const inflator = new Inflate({ chunkSize: INFLATE_CHUNK });
     const chunks: Uint8Array[] = [];
     inflator.onData = (chunk) => {
       const bytes = chunk as Uint8Array;
