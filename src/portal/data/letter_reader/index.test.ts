@@ -107,6 +107,7 @@ describe('damaged and hostile input', () => {
     ['a 5 MB file of one repeated object', () => bytesOf('%PDF-1.4\n', page().repeat(40_000))],
     ['a run of a million digits', () => bytesOf('%PDF-1.4\n', '7'.repeat(1_000_000), ' 0 obj')],
     ['deflate bombs as content', deflateBombs],
+    ['object streams that all run to one endstream at the end', openObjectStreams],
     ['a page tree that fans out', fanOut],
     [
       'a CMap of huge ranges',
@@ -135,9 +136,9 @@ describe('damaged and hostile input', () => {
     return `1 0 obj\n<< /Type /Page /Contents 1 0 R /Length ${content.length} >>\nstream\n${content}\nendstream\nendobj\n`;
   }
 
-  /** Five content streams that each inflate to 100 MB. */
+  /** Five content streams that each inflate to 48 MB. */
   function deflateBombs(): Uint8Array {
-    const bomb = deflate(new Uint8Array(100 * 1024 * 1024));
+    const bomb = deflate(new Uint8Array(48 * 1024 * 1024));
     const streams = [3, 4, 5, 6, 7];
     return bytesOf(
       obj(1, '<< /Type /Pages /Kids [2 0 R] >>'),
@@ -147,6 +148,12 @@ describe('damaged and hostile input', () => {
       ),
       ...streams.map((n) => streamObj(n, '<< /Filter /FlateDecode >>', bomb)),
     );
+  }
+
+  function openObjectStreams(): Uint8Array {
+    const open = (n: number) => `${n} 0 obj\n<< /Type /ObjStm /N 1 /First 4 >>\nstream\n`;
+    const pieces = Array.from({ length: 20_000 }, (_, i) => open(i + 1) + '0 0 '.repeat(60));
+    return bytesOf(...pieces, 'endstream\n');
   }
 
   /** Ten page-tree levels in which every node lists the next node ten times, and no page. */

@@ -16,9 +16,10 @@ const TREE_DEPTH = 21;
 const RESOURCE_CHAIN = 10;
 const VALUE_SPAN = 200;
 
-// Limits against crafted files (deflate bombs, page trees that fan out, huge CMap ranges);
-// real letters stay far below them, and going past one only means less text.
-const INFLATE_BUDGET = 32 * 1024 * 1024;
+// Limits against crafted files (deflate bombs, streams that all run to one far "endstream", page
+// trees that fan out, huge CMap ranges); real letters stay far below them, and going past one only
+// means less text.
+const STREAM_BUDGET = 32 * 1024 * 1024;
 const WALK_BUDGET = 100_000;
 const CMAP_CODE_BUDGET = 1 << 20;
 /** Small output chunks: most streams of a letter are a few kilobytes. */
@@ -43,7 +44,8 @@ export class _PdfText {
   readonly objects = new Map<number, _Obj>();
   readonly streams = new Map<number, Uint8Array | null>();
   readonly cmaps = new Map<number, _Cmap | null>();
-  private inflated = 0;
+  /** Bytes of stream data handed out so far, raw or inflated. */
+  private decodedBytes = 0;
 
   constructor(readonly bytes: Uint8Array) {
     this.latin = latin1(bytes);
@@ -120,10 +122,15 @@ export class _PdfText {
     if (obj?.stream) {
       // "/Fl" is Flate's short name and a prefix of "/FlateDecode": either one means Flate.
       if (obj.dict.includes('/Fl')) decoded = this._inflate(obj.stream);
-      else if (!obj.dict.includes('/Filter')) decoded = obj.stream;
+      else if (!obj.dict.includes('/Filter')) decoded = this._rawWithinBudget(obj.stream);
     }
     this.streams.set(number, decoded);
     return decoded;
+  }
+
+  private _rawWithinBudget(data: Uint8Array): Uint8Array | null {
+    this.decodedBytes += data.length;
+    return this.decodedBytes > STREAM_BUDGET ? null : data;
   }
 
   /** zlib, retried without the last one and two bytes (end-of-line left before "endstream"). */
@@ -140,8 +147,8 @@ export class _PdfText {
     const chunks: Uint8Array[] = [];
     inflator.onData = (chunk) => {
       const bytes = chunk as Uint8Array;
-      this.inflated += bytes.length;
-      if (this.inflated > INFLATE_BUDGET) throw new Error('inflate budget spent');
+      this.decodedBytes += bytes.length;
+      if (this.decodedBytes > STREAM_BUDGET) throw new Error('stream budget spent');
       chunks.push(bytes);
     };
     try {
