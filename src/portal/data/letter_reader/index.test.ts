@@ -109,6 +109,14 @@ describe('damaged and hostile input', () => {
     ['deflate bombs as content', deflateBombs],
     ['object streams that all run to one endstream at the end', openObjectStreams],
     ['a page tree that fans out', fanOut],
+    ['a page-tree node of unclosed kids arrays', () => onePage('', '/Kids ['.repeat(500_000))],
+    ['a page of unclosed contents arrays', () => onePage('/Contents ['.repeat(500_000))],
+    ['kids of a million digits', () => onePage('', `/Kids [${'9'.repeat(1_000_000)}]`)],
+    [
+      'a CMap of unclosed blocks',
+      () => onePage('', '', 'beginbfchar beginbfrange '.repeat(200_000)),
+    ],
+    ['an object stream of overlapping entries', overlappingEntries],
     [
       'a CMap of huge ranges',
       () =>
@@ -154,6 +162,30 @@ describe('damaged and hostile input', () => {
     const open = (n: number) => `${n} 0 obj\n<< /Type /ObjStm /N 1 /First 4 >>\nstream\n`;
     const pieces = Array.from({ length: 20_000 }, (_, i) => open(i + 1) + '0 0 '.repeat(60));
     return bytesOf(...pieces, 'endstream\n');
+  }
+
+  /** A one-page letter with extra text in its page, its page-tree node and its CMap. */
+  function onePage(inPage: string, inNode = '', inCmap = ''): Uint8Array {
+    return bytesOf(
+      obj(1, `<< /Type /Pages ${inNode} /Kids [2 0 R] >>`),
+      obj(
+        2,
+        `<< /Type /Page /Parent 1 0 R /Resources << /Font << /F1 4 0 R >> >> ${inPage} /Contents 3 0 R >>`,
+      ),
+      streamObj(3, '<<>>', 'BT /F1 1 Tf (Zelk Federation of Postal Unions letter) Tj ET'),
+      obj(4, '<< /ToUnicode 5 0 R >>'),
+      streamObj(5, '<<>>', inCmap),
+    );
+  }
+
+  /** 100,000 packed objects that each span nearly the whole 1 MB object stream. */
+  function overlappingEntries(): Uint8Array {
+    const body = '/Type /Pages '.repeat(80_000);
+    let header = '';
+    for (let j = 0; j < 100_000; j++) header += `${j + 10} ${j % 2 === 0 ? 0 : body.length} `;
+    return bytesOf(
+      streamObj(9, `<< /Type /ObjStm /N 100000 /First ${header.length} >>`, header + body),
+    );
   }
 
   /** Ten page-tree levels in which every node lists the next node ten times, and no page. */

@@ -31,10 +31,10 @@ const INFLATE_CHUNK = 16 * 1024;
  * text. Used once per reading.
  */
 export class _PdfText {
-  // The lookbehind starts a header only at the first digit of a number, which finds the same
-  // headers but keeps long runs of digits (hex image data) from making the scan quadratic.
+  // The lookbehinds start a match only at the first digit of a number, which finds the same
+  // matches but keeps long runs of digits (hex image data) from making the scans quadratic.
   static readonly _objRe = /(?<!\d)(\d+)\s+(\d+)\s+obj\b/g;
-  static readonly _refRe = /(\d+)\s+\d+\s+R\b/g;
+  static readonly _refRe = /(?<!\d)(\d+)\s+\d+\s+R\b/g;
   static readonly _pageRe = /\/Type\s*\/Page(?![A-Za-z])/;
   static readonly _pagesRe = /\/Type\s*\/Pages(?![A-Za-z])/;
   private static readonly _refHere = /(\d+)\s+\d+\s+R\b/y;
@@ -109,6 +109,9 @@ export class _PdfText {
         const end = hasNext ? first + offsets[2 * j + 3] : packed.length;
         const inner = offsets[2 * j];
         if (start < 0 || start > end || end > packed.length || this.objects.has(inner)) continue;
+        // Entries may overlap; every later scan reads them, so their total size is bounded too.
+        this.decodedBytes += end - start;
+        if (this.decodedBytes > STREAM_BUDGET) return;
         this.objects.set(inner, { dict: packed.slice(start, end), stream: null });
       }
     }
@@ -173,9 +176,9 @@ export class _PdfText {
         return;
       }
       if (!_PdfText._pagesRe.test(obj.dict)) return;
-      const kids = /\/Kids\s*\[([^\]]*)\]/.exec(obj.dict);
+      const kids = kidsOf(obj.dict);
       if (kids === null) return;
-      for (const ref of kids[1].matchAll(_PdfText._refRe)) walk(Number(ref[1]), depth + 1);
+      for (const ref of kids.matchAll(_PdfText._refRe)) walk(Number(ref[1]), depth + 1);
     };
     for (const [number, obj] of this.objects) {
       if (_PdfText._pagesRe.test(obj.dict) && !obj.dict.includes('/Parent')) walk(number, 0);
@@ -192,9 +195,9 @@ export class _PdfText {
     const obj = this.objects.get(page);
     if (obj === undefined) return '';
     const fonts = this._fontsOf(page);
-    const contents = /\/Contents\s*(\[[^\]]*\]|\d+\s+\d+\s+R)/.exec(obj.dict);
+    const contents = contentsOf(obj.dict);
     if (contents === null) return '';
-    const refs = [...contents[1].matchAll(_PdfText._refRe)].map((m) => Number(m[1]));
+    const refs = [...contents.matchAll(_PdfText._refRe)].map((m) => Number(m[1]));
     if (refs.length === 0) return '';
     let content = '';
     for (const ref of refs) {
@@ -268,15 +271,15 @@ export class _PdfText {
     const cmap = new _Cmap();
     const range = /begincodespacerange\s*<([0-9A-Fa-f]+)>/.exec(text);
     if (range !== null) cmap.width = Math.ceil(range[1].length / 2) >= 2 ? 2 : 1;
-    for (const block of text.matchAll(/beginbfchar(.*?)endbfchar/gs)) {
-      for (const m of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {
+    for (const block of blocks(text, 'beginbfchar', 'endbfchar')) {
+      for (const m of block.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {
         cmap.map.set(parseInt(m[1], 16), _PdfText._utf16(m[2]));
       }
     }
     let budget = CMAP_CODE_BUDGET;
     const entryRe = /<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]+>|\[[^\]]*\])/g;
-    for (const block of text.matchAll(/beginbfrange(.*?)endbfrange/gs)) {
-      for (const m of block[1].matchAll(entryRe)) {
+    for (const block of blocks(text, 'beginbfrange', 'endbfrange')) {
+      for (const m of block.matchAll(entryRe)) {
         const lo = parseInt(m[1], 16);
         const hi = parseInt(m[2], 16);
         const dest = m[3];
@@ -328,6 +331,51 @@ class _ForwardSearch {
       this.lastFrom = start;
     }
     return this.found;
+  }
+}
+
+// The three helpers below give what the expressions in their comments give, by searching for the
+// closing text once: the expressions alone retry every opening when the closing text is missing,
+// which is quadratic on crafted input.
+
+/** Group 1 of the first match of `/Kids\s*\[([^\]]*)\]`. */
+function kidsOf(dict: string): string | null {
+  const open = /\/Kids\s*\[/.exec(dict);
+  if (open === null) return null;
+  const from = open.index + open[0].length;
+  const close = dict.indexOf(']', from);
+  return close === -1 ? null : dict.slice(from, close);
+}
+
+/** Group 1 of the first match of `/Contents\s*(\[[^\]]*\]|\d+\s+\d+\s+R)`. */
+function contentsOf(dict: string): string | null {
+  const ref = /(\d+)\s+\d+\s+R/y;
+  let arraysClosed = true;
+  for (const key of dict.matchAll(/\/Contents\s*/g)) {
+    const at = key.index + key[0].length;
+    if (dict[at] === '[' && arraysClosed) {
+      const close = dict.indexOf(']', at);
+      if (close !== -1) return dict.slice(at, close + 1);
+      arraysClosed = false;
+    }
+    ref.lastIndex = at;
+    const m = ref.exec(dict);
+    if (m !== null) return m[0];
+  }
+  return null;
+}
+
+/** Group 1 of every match of `open(.*?)close`, dot matching all. */
+function blocks(text: string, open: string, close: string): string[] {
+  const found: string[] = [];
+  let from = 0;
+  for (;;) {
+    const start = text.indexOf(open, from);
+    if (start === -1) return found;
+    const end = text.indexOf(close, start + open.length);
+    if (end === -1) return found;
+    found.push(text.slice(start + open.length, end));
+    from = end + close.length;
   }
 }
 
