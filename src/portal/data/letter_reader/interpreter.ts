@@ -38,6 +38,7 @@ for (let d = 0; d < 16; d++) {
   HEX_VALUE['0123456789abcdef'.charCodeAt(d)] = d;
   HEX_VALUE['0123456789ABCDEF'.charCodeAt(d)] = d;
 }
+const BYTE_CHARS = Array.from({ length: 256 }, (_, code) => String.fromCharCode(code));
 /** What "\s" matches among the characters 0 to 255. */
 const SPACE = new Set([9, 10, 11, 12, 13, 32, 160]);
 
@@ -46,7 +47,7 @@ const SPACE = new Set([9, 10, 11, 12, 13, 32, 160]);
  * last digit gets a 0, and any other character throws, which ends the whole extraction.
  */
 function hexString(content: string, start: number, end: number): _Str {
-  const codes: number[] = [];
+  let text = '';
   let high = -1;
   for (let at = start; at < end; at++) {
     const c = content.charCodeAt(at);
@@ -58,22 +59,12 @@ function hexString(content: string, start: number, end: number): _Str {
     if (high < 0) {
       high = value;
     } else {
-      codes.push(high * 16 + value);
+      text += BYTE_CHARS[high * 16 + value];
       high = -1;
     }
   }
-  if (high >= 0) codes.push(high * 16);
-  return new _Str(fromCodes(codes));
-}
-
-function fromCodes(codes: number[]): string {
-  const chunk = 8192;
-  if (codes.length <= chunk) return String.fromCharCode(...codes);
-  let text = '';
-  for (let at = 0; at < codes.length; at += chunk) {
-    text += String.fromCharCode(...codes.slice(at, at + chunk));
-  }
-  return text;
+  if (high >= 0) text += BYTE_CHARS[high * 16];
+  return new _Str(text);
 }
 
 function isDigit(c: number): boolean {

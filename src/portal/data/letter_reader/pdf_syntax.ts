@@ -1,10 +1,15 @@
+const LATIN1_CHUNK = 4096;
+
 /** Bytes as a Latin-1 string: one character per byte, so a character position is a byte offset. */
 export function latin1(bytes: Uint8Array): string {
-  const chunk = 8192;
+  // Copying through a plain array makes fromCharCode markedly faster than handing it the bytes.
+  const codes: number[] = new Array(Math.min(LATIN1_CHUNK, bytes.length)).fill(0);
   let text = '';
-  for (let start = 0; start < bytes.length; start += chunk) {
-    const part = bytes.subarray(start, start + chunk);
-    text += String.fromCharCode.apply(null, part as unknown as number[]);
+  for (let start = 0; start < bytes.length; start += LATIN1_CHUNK) {
+    const count = Math.min(LATIN1_CHUNK, bytes.length - start);
+    codes.length = count;
+    for (let i = 0; i < count; i++) codes[i] = bytes[start + i];
+    text += String.fromCharCode.apply(null, codes);
   }
   return text;
 }

@@ -44,7 +44,7 @@ export class _PdfText {
   readonly objects = new Map<number, _Obj>();
   readonly streams = new Map<number, Uint8Array | null>();
   readonly cmaps = new Map<number, _Cmap | null>();
-  /** Bytes of stream data handed out so far, raw or inflated. */
+  /** Bytes of stream data (raw or inflated) and of packed objects handed out so far. */
   private decodedBytes = 0;
 
   constructor(readonly bytes: Uint8Array) {
