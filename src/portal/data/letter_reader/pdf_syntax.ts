@@ -1,7 +1,23 @@
 const LATIN1_CHUNK = 4096;
 
+// Where the platform has a UTF-16 decoder, bytes widened to 16-bit code units decode to exactly the
+// Latin-1 text, about twice as fast as building it in JavaScript.
+const utf16Decoder = ((): TextDecoder | null => {
+  try {
+    return typeof TextDecoder === 'undefined' ? null : new TextDecoder('utf-16le');
+  } catch {
+    return null;
+  }
+})();
+
 /** Bytes as a Latin-1 string: one character per byte, so a character position is a byte offset. */
 export function latin1(bytes: Uint8Array): string {
+  return utf16Decoder === null
+    ? latin1ByChunks(bytes)
+    : utf16Decoder.decode(Uint16Array.from(bytes));
+}
+
+export function latin1ByChunks(bytes: Uint8Array): string {
   // Copying through a plain array makes fromCharCode markedly faster than handing it the bytes.
   const codes: number[] = new Array(Math.min(LATIN1_CHUNK, bytes.length)).fill(0);
   let text = '';
