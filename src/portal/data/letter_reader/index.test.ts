@@ -118,6 +118,24 @@ describe('damaged and hostile input', () => {
     ],
     ['an object stream of overlapping entries', overlappingEntries],
     [
+      'a CMap that maps one code to a long text',
+      () =>
+        bytesOf(
+          obj(1, '<< /Type /Pages /Kids [2 0 R] >>'),
+          obj(
+            2,
+            '<< /Type /Page /Parent 1 0 R /Resources << /Font << /F1 4 0 R >> >> /Contents 3 0 R >>',
+          ),
+          streamObj(
+            3,
+            '<<>>',
+            'BT /F1 1 Tf (' + 'A'.repeat(400_000) + ') Tj [(' + 'A'.repeat(400_000) + ')] TJ ET',
+          ),
+          obj(4, '<< /ToUnicode 5 0 R >>'),
+          streamObj(5, '<<>>', `beginbfchar <41> <${'0041'.repeat(20_000)}> endbfchar`),
+        ),
+    ],
+    [
       'a CMap of huge ranges',
       () =>
         bytesOf(

@@ -24,6 +24,11 @@ const DEFAULT_LEADING = 12;
 const LINE_MOVE = 0.5;
 /** A TJ adjustment below this is wide enough to be a word space. */
 const WORD_GAP = -200;
+/**
+ * A page's text stops growing here: a CMap can map one code to a long text, so a crafted page could
+ * otherwise swell far beyond memory. A letter's page holds a few thousand characters.
+ */
+const PAGE_TEXT_LIMIT = 1 << 22;
 
 function isWhite(c: number): boolean {
   return c < 256 && charClass[c] === WHITE;
@@ -123,6 +128,7 @@ function dbl(operand: _Operand | undefined): number {
  */
 export class _Interpreter {
   private readonly out: string[] = [];
+  private outLength = 0;
   private outLast = -1;
   private cmap: _Cmap | null = null;
   private isType0 = false;
@@ -220,7 +226,7 @@ export class _Interpreter {
       return [items, n];
     };
 
-    while (at < n) {
+    while (at < n && this.outLength <= PAGE_TEXT_LIMIT) {
       const c = content.charCodeAt(at);
       if (c === 37) {
         while (at < n && content.charCodeAt(at) !== 10 && content.charCodeAt(at) !== 13) at++;
@@ -332,6 +338,7 @@ export class _Interpreter {
   private showArray(items: (number | _Str)[]): void {
     let text = '';
     for (const item of items) {
+      if (text.length > PAGE_TEXT_LIMIT) break;
       if (item instanceof _Str) text += this._decode(item.value);
       else if (item < WORD_GAP) text += ' ';
     }
@@ -353,6 +360,7 @@ export class _Interpreter {
             ? text.charCodeAt(at) & 255
             : ((text.charCodeAt(at) & 255) << 8) | (text.charCodeAt(at + 1) & 255);
         const mapped = cmap.map.get(code);
+        if (decoded.length > PAGE_TEXT_LIMIT) break;
         if (mapped !== undefined) decoded += mapped;
         else if (width === 1) decoded += String.fromCharCode(code);
       }
@@ -384,6 +392,7 @@ export class _Interpreter {
 
   private append(text: string): void {
     this.out.push(text);
+    this.outLength += text.length;
     this.outLast = text.charCodeAt(text.length - 1);
   }
 }
