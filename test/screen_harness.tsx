@@ -1,13 +1,12 @@
 // Screens under the router of expo-router's testing library, over a real Api that talks to the
 // test server on 127.0.0.1, with the app store and the message host as the app root has them.
 import { act, configure } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import { Provider as StoreProvider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { createQueryClient } from '@/main';
 import { Api } from '@/portal/data/api';
 import { type AppStore, createAppStore, tokenStoreProvider } from '@/portal/state';
 import { MessageHost } from '@/widgets/common';
@@ -77,7 +76,7 @@ export const page = (name: string) =>
 
 /** Renders the routes at `initialUrl` inside the app's providers. */
 export function renderRoutes(h: ScreenHarness, routes: MockContextConfig, initialUrl: string) {
-  const queryClient = createQueryClient();
+  const queryClient = new QueryClient();
   function Root({ children }: { children: ReactNode }) {
     return (
       <StoreProvider store={h.store}>

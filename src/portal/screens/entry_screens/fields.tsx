@@ -112,7 +112,8 @@ export const MobileField = forwardRef<NativeTextInput, MobileFieldProps>(functio
       value={value}
       onChangeText={(typed) => onChangeText(mobileDigits(typed))}
       keyboardType="phone-pad"
-      maxLength={10}
+      // No maxLength: it would cut what was typed before the digits are picked out of it.
+      autoCorrect={false}
       returnKeyType={action}
       onSubmitEditing={onSubmitted}
       left={<TextInput.Affix text={mobilePrefix} />}
