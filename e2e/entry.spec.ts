@@ -10,6 +10,12 @@ test.afterEach(clearPortalFault);
 
 const open = (page: Page, path: string) => page.goto(appUrl() + path);
 
+/** A screenshot once the fields' labels have finished moving. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await saveScreen(page, name);
+}
+
 /**
  * Waits until a new page has its fonts and has stopped moving: a menu opened while the page is
  * still laying itself out measures a field that is about to move, and stays closed.
@@ -63,23 +69,23 @@ async function login(page: Page, userId: string, password: string) {
 test('the app starts on the splash and goes on to the welcome page', async ({ page }) => {
   await open(page, '/');
   await expect(page.getByTestId('splash_spinner')).toBeVisible();
-  await saveScreen(page, 'entry-splash');
+  await shot(page, 'entry-splash');
   await expect(page.getByText('How would you like to continue?')).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByTestId('choice_member')).toBeVisible();
   await expect(page.getByTestId('choice_guest')).toBeVisible();
-  await saveScreen(page, 'entry-welcome');
+  await shot(page, 'entry-welcome');
 });
 
 test('a new member registers, sees the ID and first password, and signs in', async ({ page }) => {
   await open(page, '/welcome');
   await page.getByTestId('choice_member').click();
   await expect(page.getByText('New Member Registration')).toBeVisible();
-  await saveScreen(page, 'entry-member-hub');
+  await shot(page, 'entry-member-hub');
   await page.getByTestId('hub_new').click();
   await fillRegistration(page, { name: 'Meera Das', empId: 'EMP7001', mobile: '9811122233' });
   await expect(page.getByText('Assam', { exact: true })).toBeVisible();
-  await saveScreen(page, 'entry-member-form');
+  await shot(page, 'entry-member-form');
   await page.getByTestId('f_save').click();
 
   await expect(page.getByText('Registration saved')).toBeVisible();
@@ -87,21 +93,21 @@ test('a new member registers, sees the ID and first password, and signs in', asy
   expect(regId).toMatch(/^RUXEL_\d+$/);
   await expect(page).toHaveURL(new RegExp(`/registered/${regId}$`));
   await expect(page.getByTestId('registered_password')).toHaveText('KAPRO579');
-  await saveScreen(page, 'entry-registered');
+  await shot(page, 'entry-registered');
 
   await page.getByTestId('registered_login').click();
   await expect(page).toHaveURL(/\/login$/);
   await login(page, regId, 'KAPRO579');
   // A first password must be changed before anything else.
   await expect(page).toHaveURL(/\/password$/);
-  await saveScreen(page, 'entry-member-signed-in');
+  await shot(page, 'entry-member-signed-in');
 });
 
 test('a guest registers through the guest hub and is shown the account', async ({ page }) => {
   await open(page, '/welcome');
   await page.getByTestId('choice_guest').click();
   await expect(page.getByText('New Guest Registration')).toBeVisible();
-  await saveScreen(page, 'entry-guest-hub');
+  await shot(page, 'entry-guest-hub');
   await page.getByTestId('hub_new').click();
   await expect(page.getByText('Guest Registration', { exact: true })).toBeVisible();
   await fillRegistration(page, { name: 'Ravi Nair', empId: 'EMP7002', mobile: '9811122244' });
@@ -115,7 +121,7 @@ test('a guest registers through the guest hub and is shown the account', async (
   ).toBeVisible();
   const guestId = (await dialog.getByTestId('guest_id').textContent()) ?? '';
   expect(guestId).not.toBe('');
-  await saveScreen(page, 'entry-guest-account');
+  await shot(page, 'entry-guest-account');
   await dialog.getByTestId('guest_login').click();
   await expect(page).toHaveURL(/\/login\/guest$/);
   await expect(page.getByText('Login for Existing Guest')).toBeVisible();
@@ -127,7 +133,7 @@ test("a wrong password shows the server's message and keeps the texts", async ({
   await expect(page.getByText('The registration ID or password is wrong.')).toBeVisible();
   await expect(page.getByTestId('login_id')).toHaveValue('RUXEL_10001');
   await expect(page).toHaveURL(/\/login$/);
-  await saveScreen(page, 'entry-wrong-password');
+  await shot(page, 'entry-wrong-password');
 });
 
 test('edit-login opens the profile form, and saving ends on "Saved"', async ({ page }) => {
@@ -136,7 +142,7 @@ test('edit-login opens the profile form, and saving ends on "Saved"', async ({ p
   await page.getByTestId('edit_login_mobile').fill('98000-10001 2');
   await expect(page.getByTestId('edit_login_mobile')).toHaveValue('9800010001');
   await page.getByTestId('edit_login_password').fill('zelk-demo-1');
-  await saveScreen(page, 'entry-edit-login');
+  await shot(page, 'entry-edit-login');
   await page.getByTestId('edit_login_submit').click();
 
   await expect(page).toHaveURL(/\/edit$/);
@@ -144,14 +150,14 @@ test('edit-login opens the profile form, and saving ends on "Saved"', async ({ p
   await settled(page);
   await page.getByTestId('f_name').fill('Asha Verma Rao');
   await choose(page, 'f_designation', 'Postman');
-  await saveScreen(page, 'entry-edit-form');
+  await shot(page, 'entry-edit-form');
   await page.getByTestId('f_save').click();
 
   const saved = page.getByTestId('saved_dialog');
   await expect(
     saved.getByText('Your details are saved. Log in again to see the changes.'),
   ).toBeVisible();
-  await saveScreen(page, 'entry-edit-saved');
+  await shot(page, 'entry-edit-saved');
   await saved.getByText('OK', { exact: true }).click();
   await expect(page).toHaveURL(/\/welcome$/);
 
@@ -175,10 +181,28 @@ test('the portal stops answering during sign-in: the network message, then a wor
     page.getByText('Cannot reach the server. Check your internet connection and try again.'),
   ).toBeVisible();
   await expect(page.getByTestId('login_submit')).toBeEnabled();
-  await saveScreen(page, 'entry-sign-in-offline');
+  await shot(page, 'entry-sign-in-offline');
 
   await clearPortalFault();
   await page.getByTestId('login_submit').click();
   await expect(page).toHaveURL(/\/home$/);
-  await saveScreen(page, 'entry-signed-in');
+  await shot(page, 'entry-signed-in');
+});
+
+test('a stored session and no portal: the offline view, then "Try again" restores it', async ({
+  page,
+}) => {
+  await open(page, '/login');
+  await login(page, 'RUXEL_10001', 'zelk-demo-1');
+  await expect(page).toHaveURL(/\/home$/);
+
+  await setPortalFault('drop', { count: 10 });
+  await open(page, '/');
+  await expect(
+    page.getByText('Cannot reach the server. Check your internet connection.'),
+  ).toBeVisible();
+  await shot(page, 'entry-splash-offline');
+  await clearPortalFault();
+  await page.getByText('Try again', { exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
 });
