@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View>
-      <Text>Zelk Union</Text>
-    </View>
-  );
-}
+export { SplashScreen as default } from '../src/portal/screens/entry_screens';

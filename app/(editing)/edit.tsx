@@ -1,0 +1,5 @@
+import { FormMode, ProfileFormScreen } from '../../src/portal/screens/profile_form_screen';
+
+export default function EditProfile() {
+  return <ProfileFormScreen mode={FormMode.edit} />;
+}

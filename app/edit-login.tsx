@@ -1,0 +1,1 @@
+export { EditLoginScreen as default } from '../src/portal/screens/entry_screens';

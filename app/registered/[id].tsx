@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { textParam } from '../../src/portal/router';
+import { RegisteredScreen } from '../../src/portal/screens/profile_form_screen';
+
+export default function Registered() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <RegisteredScreen id={textParam(id) ?? ''} />;
+}

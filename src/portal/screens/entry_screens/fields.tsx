@@ -1,0 +1,122 @@
+import { forwardRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type ReturnKeyTypeOptions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { looks, palette } from '../../../core/theme';
+
+type PasswordFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  /** The keyboard's action key; the platform's own when left out. */
+  action?: ReturnKeyTypeOptions;
+  onSubmitted?: () => void;
+  testID?: string;
+};
+
+/** A password field with a lock in front and an eye behind that shows or hides the text. */
+export const _PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(
+  function PasswordField({ value, onChangeText, label, action, onSubmitted, testID }, ref) {
+    const [obscured, setObscured] = useState(true);
+    return (
+      <TextInput
+        {...looks.input}
+        ref={ref}
+        testID={testID}
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={obscured}
+        // Nothing may change what is typed: no capitals, no corrections.
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType={action}
+        onSubmitEditing={onSubmitted}
+        left={<TextInput.Icon icon="lock-outline" />}
+        right={
+          <TextInput.Icon
+            testID={testID && `${testID}_eye`}
+            icon={obscured ? 'eye-off-outline' : 'eye-outline'}
+            accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+            onPress={() => setObscured((o) => !o)}
+          />
+        }
+      />
+    );
+  },
+);
+
+/** A password field for other screens: no keyboard action of its own, no submit. */
+export function PasswordInput(props: {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  testID?: string;
+}) {
+  return <_PasswordField {...props} />;
+}
+
+/** The filled button of an action; while busy it is disabled and shows a spinner. */
+export function BusyButton({
+  busy,
+  onPressed,
+  label,
+  testID,
+}: {
+  busy: boolean;
+  onPressed: () => void;
+  label: string;
+  testID?: string;
+}) {
+  return (
+    <Button {...looks.filledButton} testID={testID} disabled={busy} onPress={onPressed}>
+      {busy ? <ActivityIndicator testID="busy" size={20} color={palette.white} /> : label}
+    </Button>
+  );
+}
+
+export const mobilePrefix = '+91  ';
+
+/** Only the digits of what was typed, at most ten. */
+export function mobileDigits(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').slice(0, 10);
+}
+
+type MobileFieldProps = {
+  value: string;
+  onChangeText: (digits: string) => void;
+  label: string;
+  action?: ReturnKeyTypeOptions;
+  onSubmitted?: () => void;
+  /** Shown at the end: the prefix takes the place in front. */
+  icon?: string;
+  testID?: string;
+};
+
+/** A mobile number: the country code shown in front, never part of the value; ten digits at most. */
+export const MobileField = forwardRef<NativeTextInput, MobileFieldProps>(function MobileField(
+  { value, onChangeText, label, action, onSubmitted, icon, testID },
+  ref,
+) {
+  return (
+    <TextInput
+      {...looks.input}
+      ref={ref}
+      testID={testID}
+      label={label}
+      value={value}
+      onChangeText={(typed) => onChangeText(mobileDigits(typed))}
+      keyboardType="phone-pad"
+      maxLength={10}
+      returnKeyType={action}
+      onSubmitEditing={onSubmitted}
+      left={<TextInput.Affix text={mobilePrefix} />}
+      right={icon ? <TextInput.Icon icon={icon} /> : undefined}
+    />
+  );
+});

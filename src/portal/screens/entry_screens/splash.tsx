@@ -1,0 +1,128 @@
+import { useRouter } from 'expo-router';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { looks, palette } from '../../../core/theme';
+import { go } from '../../navigation';
+import {
+  apiProvider,
+  repoProvider,
+  RestoreResult,
+  sessionProvider,
+  useSessionNotifier,
+} from '../../state';
+import { LogoBadge, ZelkBanner } from '../../ui_kit';
+
+/** The shortest time the splash shows, however fast the session comes back. */
+export const splashMinimumMs = 1400;
+
+export const offlineText = 'Cannot reach the server. Check your internet connection.';
+
+/** The first route: loads the reference lists, restores the session and routes on the outcome. */
+export function SplashScreen() {
+  const router = useRouter();
+  const store = useStore();
+  const notifier = useSessionNotifier();
+  const [offline, setOffline] = useState(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // The spinner shows while this runs: the screen starts with it, "Try again" brings it back.
+  const start = useCallback(async () => {
+    const shown = new Promise<void>((resolve) => {
+      timer.current = setTimeout(resolve, splashMinimumMs);
+    });
+    // The built-in lists serve until the server's arrive; a failure keeps them.
+    store
+      .get(repoProvider)
+      .loadReference()
+      .catch(() => {});
+    let result: RestoreResult;
+    try {
+      result = await notifier.restore();
+    } catch {
+      // An answer that cannot be read leaves no outcome: offer to try again rather than spin on.
+      // No session stands, so no request may carry the token; it stays stored for a later try.
+      store.get(apiProvider).token = null;
+      result = RestoreResult.offline;
+    }
+    await shown;
+    if (!mounted.current) return;
+    switch (result) {
+      case RestoreResult.offline:
+        setOffline(true);
+        break;
+      case RestoreResult.signedOut:
+        go(router, '/welcome');
+        break;
+      case RestoreResult.signedIn:
+        go(router, store.get(sessionProvider)?.mustChangePassword ? '/password' : '/home');
+        break;
+    }
+  }, [notifier, router, store]);
+
+  const retry = () => {
+    setOffline(false);
+    void start();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    // The state changes only after the restore and the timer, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void start();
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer.current);
+    };
+    // Runs once, when the screen is first shown; "Try again" runs it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <ZelkBanner />
+        <View style={styles.gap32} />
+        <LogoBadge size={110} />
+        <View style={styles.gap30} />
+        {offline ? (
+          <>
+            <Text style={styles.offline}>{offlineText}</Text>
+            <Button {...looks.filledButton} testID="splash_retry" onPress={retry}>
+              Try again
+            </Button>
+            <Button
+              testID="splash_continue"
+              textColor={palette.navy}
+              onPress={() => go(router, '/welcome')}
+            >
+              Continue
+            </Button>
+          </>
+        ) : (
+          <View style={styles.spinnerBox}>
+            <ActivityIndicator testID="splash_spinner" size={22} color={palette.orange} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white, justifyContent: 'center', alignItems: 'center' },
+  column: { width: '100%', maxWidth: 440, alignItems: 'center', paddingHorizontal: 24, gap: 0 },
+  gap32: { height: 32 },
+  gap30: { height: 30 },
+  spinnerBox: { width: 22, height: 22 },
+  offline: {
+    textAlign: 'center',
+    color: palette.ink,
+    fontSize: 15,
+    lineHeight: 21,
+    marginBottom: 16,
+  },
+});
