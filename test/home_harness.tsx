@@ -1,6 +1,7 @@
 // Signed-in screens against a real HTTP server: a store whose session was restored from a stored
 // token through /v1/me, a query client made for the test, and answers chosen by path.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
@@ -16,10 +17,20 @@ import {
 import { MessageHost } from '@/widgets/common';
 
 import { FakeTokenStore } from './fake_token_store';
-import { nodeFetch, type RecordedRequest, type Reply, type TestServer } from './http_server';
+import { nodeFetch, TestServer, type RecordedRequest, type Reply } from './http_server';
 import { hierarchyText } from './postal_fixtures';
 import { memberJson } from './record_fixtures';
 import { AppProviders } from './render';
+
+/** A test server for the test file: started before its tests, closed after them. */
+export function fileServer(): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await TestServer.start();
+  });
+  afterAll(() => server?.close());
+  return () => server!;
+}
 
 /** A member of the small test hierarchy: an approved ordinary member of Bengaluru East. */
 export function member(overrides: Record<string, unknown> = {}) {
@@ -117,4 +128,11 @@ export async function signIn(server: TestServer): Promise<SignedIn> {
 /** The requests for one path, in order. */
 export function requestsTo(server: TestServer, path: string): RecordedRequest[] {
   return server.requests.filter((r) => new URL(r.url, 'http://localhost').pathname === path);
+}
+
+/** Waits until no load is running and what they brought is on the screen. */
+export async function loaded(client: QueryClient): Promise<void> {
+  await act(async () => {});
+  await waitFor(() => expect(client.isFetching()).toBe(0));
+  await act(async () => {});
 }

@@ -1,10 +1,9 @@
 /**
  * @jest-environment ./test/node_fetch_environment.js
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { members, servePortal, signIn, type SignedIn } from '../../test/home_harness';
-import { TestServer } from '../../test/http_server';
+import { fileServer, members, servePortal, signIn, type SignedIn } from '../../test/home_harness';
 import { hierarchyText } from '../../test/postal_fixtures';
 import { memberFromApi } from './data/models';
 import { Postal } from './data/postal';
@@ -13,17 +12,13 @@ import { CategoryDropdown, ScopeBar, scopeTitle } from './scope_ui';
 import { PickField } from './ui_kit';
 import { QueryFilter, QueryView, queryFilterProvider, scopeProvider } from './state';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
+const server = fileServer();
 
 let app: SignedIn;
 async function signedInAs(me: Record<string, unknown>): Promise<SignedIn> {
-  server.reset();
-  servePortal(server, me);
-  app = await signIn(server);
+  server().reset();
+  servePortal(server(), me);
+  app = await signIn(server());
   return app;
 }
 
