@@ -1,4 +1,7 @@
+// The linter resolves both names to the web twin, as the browser build does.
+// eslint-disable-next-line import/no-duplicates
 import { SecureTokenStore } from './token_store';
+// eslint-disable-next-line import/no-duplicates
 import { SecureTokenStore as WebTokenStore } from './token_store.web';
 import type { TokenStore } from './token_store_shared';
 
