@@ -1,5 +1,30 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { Provider as StoreProvider } from 'jotai';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+import { buildZelkTheme } from '../src/core/theme';
+import { startApp } from '../src/main';
+import { MessageHost } from '../src/widgets/common';
+
+// Runs once per process, before the first screen is built.
+const app = startApp();
+const theme = buildZelkTheme();
+
+export default function PortalApp() {
+  return (
+    <StoreProvider store={app.store}>
+      <QueryClientProvider client={app.queryClient}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <StatusBar style="light" />
+            <Stack screenOptions={{ headerShown: false, title: 'Zelk Union' }} />
+            <MessageHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    </StoreProvider>
+  );
 }

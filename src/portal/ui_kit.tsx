@@ -274,14 +274,17 @@ export function ColorTile({
 
 /** The federation's banner picture at the full available width. */
 export function ZelkBanner() {
+  // The frame sets the height: on the web an image alone keeps the picture's own height.
   return (
-    <Image
-      source={bannerImage}
-      accessible
-      accessibilityLabel={federationName}
-      resizeMode="contain"
-      style={styles.banner}
-    />
+    <View style={styles.banner}>
+      <Image
+        source={bannerImage}
+        accessible
+        accessibilityLabel={federationName}
+        resizeMode="contain"
+        style={styles.fillBox}
+      />
+    </View>
   );
 }
 
@@ -298,9 +301,7 @@ export function FormSection({ title, icon, children }: FormSectionProps) {
           </View>
           <Text style={styles.sectionTitle}>{title}</Text>
         </View>
-        <View testID="section_fields" style={styles.sectionFields}>
-          {children}
-        </View>
+        <View style={styles.sectionFields}>{children}</View>
       </View>
     </Card>
   );
@@ -427,6 +428,7 @@ export function ReadOnlyField({ label, value }: { label: string; value: string }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  fillBox: { width: '100%', height: '100%' },
   shell: { flex: 1, backgroundColor: palette.page },
   shellHeader: { paddingBottom: 22 },
   shellHeaderRow: {
@@ -492,7 +494,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 13 * 1.25,
   },
-  banner: { width: '100%', height: undefined, aspectRatio: 1 / bannerRatio },
+  banner: { width: '100%', aspectRatio: 1 / bannerRatio },
   sectionInner: { padding: 16 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
   sectionChip: { backgroundColor: palette.tint, borderRadius: 8, padding: 6, marginRight: 10 },
