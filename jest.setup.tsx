@@ -7,7 +7,7 @@ jest.mock('expo-font', () => ({
 
 // AsyncStorage's own in-memory stand-in (its native module is missing in Jest).
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // expo-notifications needs native modules that Jest lacks: the app sees no messaging, as on the

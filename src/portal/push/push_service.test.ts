@@ -79,10 +79,12 @@ describe('the weekly prompt', () => {
   const asked = () => messaging.log.filter((c) => c === 'request').length;
   const answer = (yes: boolean) => {
     const prompts: number[] = [];
-    push.askPermission = async () => {
-      prompts.push(now);
-      return yes;
-    };
+    push.setCallbacks({
+      askPermission: async () => {
+        prompts.push(now);
+        return yes;
+      },
+    });
     return prompts;
   };
 
@@ -202,8 +204,10 @@ describe('messages', () => {
   beforeEach(() => {
     opened = [];
     shown = [];
-    push.onOpen = (id) => opened.push(id);
-    push.onForeground = (...args) => shown.push(args);
+    push.setCallbacks({
+      open: (id) => opened.push(id),
+      foreground: (...args) => shown.push(args),
+    });
   });
 
   test('a message while open bumps the refresh tick and reaches the banner with defaults', async () => {

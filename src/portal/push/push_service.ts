@@ -64,16 +64,17 @@ async function writePromptTime(ms: number): Promise<void> {
   }
 }
 
-/**
- * The app's one link to push messaging. The root sets `onOpen` and `onForeground` (and
- * `askPermission`, which shows the permission dialog) and then calls `attach`.
- */
-export class PushController {
-  onOpen: OpenCallback | null = null;
-  onForeground: ForegroundCallback | null = null;
+/** What the app root tells the controller; each is left out until the root sets it. */
+export interface PushCallbacks {
+  readonly open?: OpenCallback;
+  readonly foreground?: ForegroundCallback;
   /** Shows the permission dialog; true for "Allow". */
-  askPermission: (() => Promise<boolean>) | null = null;
+  readonly askPermission?: () => Promise<boolean>;
+}
 
+/** The app's one link to push messaging. The root sets the callbacks, then calls `attach`. */
+export class PushController {
+  private _callbacks: PushCallbacks = {};
   private _init: Promise<boolean> | null = null;
   private _token: string | null = null;
   private _pending: string | null = null;
@@ -87,6 +88,10 @@ export class PushController {
     private readonly messaging: Messaging,
     private readonly now: () => number = Date.now,
   ) {}
+
+  setCallbacks(callbacks: PushCallbacks): void {
+    this._callbacks = callbacks;
+  }
 
   /** Whether messaging works. Every caller shares the one attempt; a failure is final. */
   ensureInit(): Promise<boolean> {
@@ -111,7 +116,7 @@ export class PushController {
     const id = this._pending;
     if (id === null) return;
     this._pending = null;
-    this.onOpen?.(id);
+    this._callbacks.open?.(id);
   }
 
   /** Asks for the permission at most once a week, in a dialog on `screen`. */
@@ -125,7 +130,7 @@ export class PushController {
       if (now - ((await readPromptTime()) ?? 0) < promptInterval) return;
       await writePromptTime(now);
       if (!screen.isOpen()) return;
-      if (!((await this.askPermission?.()) ?? false)) return;
+      if (!((await this._callbacks.askPermission?.()) ?? false)) return;
       if ((await this.messaging.requestPermission()) === 'granted') await this.registerToken();
     } catch {
       // The permission could not be read or asked for: leave it for the next time.
@@ -192,7 +197,11 @@ export class PushController {
 
   private _received(message: PushMessage): void {
     this.store.set(refreshTickProvider, (n) => n + 1);
-    this.onForeground?.(message.title || defaultPushTitle, message.body ?? '', message.circularId);
+    this._callbacks.foreground?.(
+      message.title || defaultPushTitle,
+      message.body ?? '',
+      message.circularId,
+    );
   }
 
   private _tapped(message: PushMessage): void {
@@ -203,7 +212,7 @@ export class PushController {
       this._pending = id;
       return;
     }
-    this.onOpen?.(id);
+    this._callbacks.open?.(id);
   }
 
   private _refreshed(token: string): void {
