@@ -2,50 +2,22 @@
  * @jest-environment ./test/node_fetch_environment.js
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { MessageHost, showMessage } from '../../widgets/common';
-import { Api } from '../data/api';
-import {
-  createAppStore,
-  sessionNotifierProvider,
-  tokenStoreProvider,
-  type AppStore,
-} from '../state';
+import { appHarness } from '../../../test/app_harness';
 import { appWrapper } from '../../../test/app_wrapper';
-import { FakeMessaging } from '../../../test/fake_messaging';
-import { FakeTokenStore } from '../../../test/fake_token_store';
-import { nodeFetch, TestServer } from '../../../test/http_server';
-import { memberJson } from '../../../test/record_fixtures';
+import type { FakeMessaging } from '../../../test/fake_messaging';
 import type { PushMessage } from './messaging_types';
-import { pushControllerProvider, pushMessagingProvider, promptTimeKey } from './push_service';
+import { pushControllerProvider, promptTimeKey } from './push_service';
 import { NotificationHelpScreen, PushRoot, PushStatusBanner, pushBannerMs } from './push_widgets';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
-
-let store: AppStore;
-let client: QueryClient;
-let messaging: FakeMessaging;
-
-beforeEach(async () => {
-  server.reset();
-  server.reply((r) => (r.url === '/v1/me' ? { json: { member: memberJson } } : { status: 204 }));
-  await AsyncStorage.clear();
-  store = createAppStore(new Api(server.baseUrl, { fetch: nodeFetch }));
-  client = new QueryClient();
-  messaging = new FakeMessaging();
-  store.set(pushMessagingProvider, messaging);
-});
+const h = appHarness();
 afterEach(() => {
-  pushControllerProvider.of(store, client).dispose();
+  pushControllerProvider.of(h.store, h.client).dispose();
   jest.useRealTimers();
 });
 
@@ -68,13 +40,13 @@ async function renderApp() {
       'circular/[id]': CircularScreen,
       'help/notifications': NotificationHelpScreen,
     },
-    { initialUrl: '/', wrapper: appWrapper(store, client) },
+    { initialUrl: '/', wrapper: appWrapper(h.store, h.client) },
   );
   await act(async () => {});
   return view;
 }
 
-const deliver = (message: Partial<PushMessage>) => act(() => messaging.deliver(message));
+const deliver = (message: Partial<PushMessage>) => act(() => h.messaging.deliver(message));
 
 describe('the banner of a message while the app is open', () => {
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -118,10 +90,9 @@ describe('the banner of a message while the app is open', () => {
 
 describe('taps and the permission prompt', () => {
   test('a tap while signed in opens the circular', async () => {
-    store.set(tokenStoreProvider, new FakeTokenStore('session-1'));
-    await store.get(sessionNotifierProvider).restore();
+    await h.signIn();
     const app = await renderApp();
-    act(() => messaging.tap({ circularId: 'C-9' }));
+    act(() => h.messaging.tap({ circularId: 'C-9' }));
     expect(app.getPathname()).toBe('/circular/C-9');
   });
 
@@ -130,7 +101,7 @@ describe('taps and the permission prompt', () => {
     ['Allow', ['request']],
   ])('the dialog answered "%s"', async (button, calls) => {
     await renderApp();
-    const controller = pushControllerProvider.of(store, client);
+    const controller = pushControllerProvider.of(h.store, h.client);
     let offered!: Promise<void>;
     act(() => {
       offered = controller.offerPermission({ isOpen: () => true });
@@ -140,7 +111,7 @@ describe('taps and the permission prompt', () => {
     fireEvent.press(screen.getByText(button));
     await act(() => offered);
     expect(screen.queryByTestId('push_prompt')).toBeNull();
-    expect(messaging.log.slice(1)).toEqual(calls);
+    expect(h.messaging.log.slice(1)).toEqual(calls);
   });
 });
 
@@ -152,10 +123,10 @@ describe('the notifications-off panel', () => {
     ['never asked: shown', (m) => (m.status = 'denied'), true],
     ['refused for good: shown', (m) => (m.status = 'permanentlyDenied'), true],
   ])('%s', async (_, setup, shown) => {
-    setup(messaging);
+    setup(h.messaging);
     await renderApp();
     await waitFor(() =>
-      expect(client.getQueryState(['pushStateProvider', 0])?.status).toBe('success'),
+      expect(h.client.getQueryState(['pushStateProvider', 0])?.status).toBe('success'),
     );
     // The cache tells its watchers on a timer; the router's test harness fakes timers.
     await act(async () => jest.runOnlyPendingTimers());
@@ -163,19 +134,19 @@ describe('the notifications-off panel', () => {
   });
 
   test('"Turn on" when refused for good opens the settings page', async () => {
-    messaging.status = 'permanentlyDenied';
+    h.messaging.status = 'permanentlyDenied';
     await renderApp();
     fireEvent.press(await screen.findByText('Turn on'));
-    await waitFor(() => expect(messaging.log).toContain('settings'));
+    await waitFor(() => expect(h.messaging.log).toContain('settings'));
     expect(screen.getByTestId('push_banner')).toBeOnTheScreen();
   });
 
   test('"Turn on" granted: the token is registered and the panel goes', async () => {
-    messaging.requestGives = 'granted';
+    h.messaging.requestGives = 'granted';
     await renderApp();
     fireEvent.press(await screen.findByText('Turn on'));
     await waitFor(() => expect(screen.queryByTestId('push_banner')).toBeNull());
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /v1/devices']);
+    expect(h.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /v1/devices']);
   });
 
   test('"Not working?" opens the help', async () => {
