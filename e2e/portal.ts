@@ -1,0 +1,46 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import type { FaultKind } from '../sample-portal/server';
+
+// Helpers for browser tests: where the app and the local portal run, resetting the portal and
+// setting its fault controls, and saving screenshots for people to look at.
+
+function fromSetup(value: string | undefined): string {
+  if (!value)
+    throw new Error('The browser tests run through npm run test:e2e, which starts the app.');
+  return value;
+}
+
+export const appUrl = () => fromSetup(process.env.E2E_APP_URL);
+export const portalUrl = () => fromSetup(process.env.E2E_PORTAL_URL);
+
+async function control(method: 'POST' | 'DELETE', name: string, body?: object): Promise<void> {
+  const res = await fetch(`${portalUrl()}/__control/${name}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!res.ok) throw new Error(`portal control ${name} failed: ${res.status} ${await res.text()}`);
+}
+
+/** Back to the seed records; ends every session and clears any fault. */
+export const resetPortal = () => control('POST', 'reset');
+
+/**
+ * The next `count` API answers (default 1) fail as `kind` says: "slow" (held back `delayMs`,
+ * default 5000), "error500" (a 500 with an HTML body), "drop" (connection closed without an
+ * answer) or "unauthenticated" (401 with that code). Preflight requests are not affected.
+ */
+export const setPortalFault = (
+  kind: FaultKind,
+  options: { count?: number; delayMs?: number } = {},
+) => control('POST', 'fault', { kind, ...options });
+
+export const clearPortalFault = () => control('DELETE', 'fault');
+
+/** A full-page screenshot under e2e/screens/ (git-ignored). */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(__dirname, 'screens', `${name}.png`), fullPage: true });
+}

@@ -1,0 +1,7 @@
+// The local portal's and the demo scripts' tests run in Node, apart from the app's React Native preset.
+module.exports = {
+  rootDir: '..',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/sample-portal/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  testTimeout: 30000,
+};
