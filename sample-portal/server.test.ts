@@ -1,3 +1,7 @@
+import { Api } from '../src/portal/data/api';
+import { PortalRepo } from '../src/portal/data/repo';
+import { AreaScope } from '../src/portal/data/scope';
+
 import { makePdf } from './pdf';
 import { startPortal, type RunningPortal } from './server';
 
@@ -228,5 +232,75 @@ describe('fault controls', () => {
     expect((await call('/v1/me', { token })).status).toBe(401);
     const fresh = await login('ZELK_GS');
     expect((await call('/v1/members/RUXEL_10001', { token: fresh })).status).toBe(200);
+  });
+});
+
+describe("the app's repository reads every answer", () => {
+  const scope = AreaScope.empty;
+  const signedIn = async (regId: string) => {
+    const repo = new PortalRepo(new Api(portal.url));
+    repo.api.token = (await repo.login(regId, 'zelk-demo-1')).token;
+    return repo;
+  };
+  type Calls = (repo: PortalRepo, regId: string) => Promise<unknown>[];
+  const everyone: Calls = (repo, regId) => [
+    repo.me(),
+    repo.loadReference(),
+    repo.dashboard(scope, null),
+    repo.notices(regId),
+    ...['area', 'forum', 'mine', 'bearers'].map((view) =>
+      repo.queries({ view, scope, status: null, category: null, q: '', offset: 0 }),
+    ),
+    repo.query('Q-1001').catch((e) => expect(e.status).toBe(404)),
+    repo.circulars(null),
+    repo.circular('C-2001'),
+    repo.circularFile('C-2001'),
+    repo.guidelines(),
+    repo.pincode('500002'),
+  ];
+  const members: Calls = (repo) => [
+    repo.transfers('forum', { kind: 'mutual', matched: true }),
+    repo.myMatches(),
+    repo.transferMatches('T-3001'),
+    repo.transferByQuery('Q-T-3001'),
+    repo.transferPdf('T-3001'),
+    repo.transferCirculars(''),
+  ];
+  const bearers: Calls = (repo) => [
+    repo.members({ officials: true, q: '', scope, offset: 0 }),
+    repo.memberDetail('RUXEL_10001'),
+    repo.posts(),
+    repo.placeContext('RUXEL', 1, 'AS-DB-01'),
+    repo.placeAreas(1),
+    repo.holderCheck('RUXEL', 'RUXEL_10003'),
+    repo.transferReport(scope),
+    repo.categoryReport(scope),
+    repo.registrationReport(scope, new Date(2026, 0, 1), new Date(2026, 11, 31)),
+  ];
+
+  test.each([
+    ['GUEST_10001', [everyone]],
+    ['RUXEL_10001', [everyone, members]],
+    ['RUXEL_11001', [everyone, members, bearers]],
+    ['ZELK_GS', [everyone, members, bearers]],
+  ] as [string, Calls[]][])('as %s', async (regId, groups) => {
+    const repo = await signedIn(regId);
+    await Promise.all(groups.flatMap((calls) => calls(repo, regId)));
+  });
+
+  test('a query raised, answered and cleared', async () => {
+    const member = await signedIn('RUXEL_10001');
+    const secretary = await signedIn('RUXEL_11001');
+    const raised = await member.raise({
+      type: 'query',
+      category: 'leave',
+      title: 'Leave',
+      body: 'When?',
+      scope: 'division',
+    });
+    expect((await secretary.reply(raised.id, 'Soon')).query.status).toBe('pending');
+    const cleared = await secretary.clear(raised.id, 'resolved', '');
+    expect(cleared.query.status).toBe('cleared');
+    expect(cleared.reply).toBe(false);
   });
 });

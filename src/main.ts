@@ -13,24 +13,6 @@ export interface AppServices {
 }
 
 /**
- * Loads are reloaded only when a screen says so: no retries, no refetch on focus or reconnect,
- * and nothing kept for a key that no screen watches.
- */
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        gcTime: 0,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-      },
-      mutations: { retry: false },
-    },
-  });
-}
-
-/**
  * Everything the screens need before the first frame: the postal hierarchy, the one `Api`, the
  * app's state store and the query cache. A malformed hierarchy stops the start: the app cannot
  * work without it.
@@ -39,5 +21,5 @@ export function startApp(settings: BuildSettings = buildSettings()): AppServices
   // The bundler hands the asset over already parsed; the loader still checks every value.
   Postal.load(JSON.stringify(hierarchy));
   const api = new Api(settings.portalUrl);
-  return { api, store: createAppStore(api), queryClient: createQueryClient() };
+  return { api, store: createAppStore(api), queryClient: new QueryClient() };
 }

@@ -28,6 +28,7 @@ import { AreaScope } from './data/scope';
 import { FakeTokenStore } from '../../test/fake_token_store';
 import { nodeFetch, TestServer, type Reply } from '../../test/http_server';
 import { memberJson } from '../../test/record_fixtures';
+import { until } from '../../test/wait';
 
 const guestJson = { ...memberJson, regId: 'GUEST_00042', isGuest: true, unionCode: null, level: 0 };
 const meJson = {
@@ -344,8 +345,3 @@ test.each([
   const filter = new QueryFilter(QueryView.mine, 'pending', 'pay');
   expect(filter.copyWith(change)).toEqual(new QueryFilter(QueryView.mine, status, 'pay'));
 });
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!done()) throw new Error('timed out');
-}

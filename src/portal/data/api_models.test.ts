@@ -49,7 +49,7 @@ describe('queryFromApi', () => {
     ['a fractional handler', { handler: 2.5 }, '"handler"'],
     ['a missing title', { title: undefined }, '"title"'],
     ['a flag given as a number', { byGuest: 1 }, '"byGuest"'],
-    ['a bad clearing time', { clearedAt: 'today' }, '"clearedAt"'],
+    ['a clearing time that is no date', { clearedAt: 'today' }, 'Not a date-time: "today"'],
   ])('fails for %s', (_name, change, where) => {
     expect(() => queryFromApi({ ...queryJson, ...change })).toThrow(where);
   });

@@ -50,8 +50,8 @@ describe('memberFromApi', () => {
     ['no registration ID', { regId: undefined }, '"regId"'],
     ['a guest flag given as a text', { isGuest: 'false' }, '"isGuest"'],
     ['an e-mail of another type', { email: 5 }, '"email"'],
-    ['an expiry that is no date', { expiresAt: 'never' }, '"expiresAt"'],
-    ['a creation time that is no date', { createdAt: '' }, '"createdAt"'],
+    ['an expiry that is no date', { expiresAt: 'never' }, 'Not a date-time: "never"'],
+    ['a creation time that is no text', { createdAt: 0 }, '"createdAt"'],
     ['an optional flag given as a number', { whatsappOptIn: 1 }, '"whatsappOptIn"'],
   ])('fails for %s', (_name, change, where) => {
     expect(() => member(change)).toThrow(where);

@@ -2,17 +2,17 @@ import { z } from 'zod';
 
 import { Postal, type Division } from './postal';
 import {
-  date,
+  _dt,
+  _dtn,
+  dateText,
   flag,
   localIso,
   localIsoOrNull,
-  optDate,
-  optFlag,
-  optText,
+  maybeDateText,
+  maybeFlag,
+  maybeText,
   readJson,
-  record,
   text,
-  textOrNone,
   whole,
 } from './reading';
 import { currentUnionCode, unionByCode, type UnionDef } from './reference';
@@ -29,39 +29,82 @@ export function secretaryTitle(level: number): string | null {
   return _secretaryTitles[level] ?? null;
 }
 
-const _memberShape = z.object({
+const _memberJson = z.object({
   regId: text,
   isGuest: flag,
   name: text,
   empId: text,
-  group: optText,
-  cadre: optText,
-  designation: optText,
-  branch: optText,
-  divCode: optText,
-  // A retired union's members belong to its successor.
-  unionCode: textOrNone.transform(currentUnionCode),
-  mobile: optText,
-  email: textOrNone,
+  group: maybeText,
+  cadre: maybeText,
+  designation: maybeText,
+  branch: maybeText,
+  divCode: maybeText,
+  unionCode: maybeText,
+  mobile: maybeText,
+  email: maybeText,
   status: text,
-  createdAt: date,
-  expiresAt: optDate,
+  createdAt: dateText,
+  expiresAt: maybeDateText,
   level: whole,
-  areaCode: optText,
-  canApprove: optFlag,
-  canClose: optFlag,
-  canPublish: optFlag,
-  whatsappOptIn: optFlag,
+  areaCode: maybeText,
+  canApprove: maybeFlag,
+  canClose: maybeFlag,
+  canPublish: maybeFlag,
+  whatsappOptIn: maybeFlag,
 });
-
-type MemberFields = z.output<typeof _memberShape>;
 
 const _sep = ' · ';
 
 /** A union member, guest or office bearer as the server describes them. */
-export class Member extends record<MemberFields>() {
+export class Member {
+  readonly regId: string;
+  readonly isGuest: boolean;
+  readonly name: string;
+  readonly empId: string;
+  readonly group: string;
+  readonly cadre: string;
+  readonly designation: string;
+  readonly branch: string;
+  readonly divCode: string;
+  readonly unionCode: string | null;
+  readonly mobile: string;
+  readonly email: string | null;
   /** Never taken from the server. */
-  readonly pwdHash: string = '';
+  readonly pwdHash = '';
+  readonly status: string;
+  readonly createdAt: Date;
+  readonly expiresAt: Date | null;
+  readonly level: number;
+  readonly areaCode: string;
+  readonly canApprove: boolean;
+  readonly canClose: boolean;
+  readonly canPublish: boolean;
+  readonly whatsappOptIn: boolean;
+
+  constructor(json: z.output<typeof _memberJson>) {
+    this.regId = json.regId;
+    this.isGuest = json.isGuest;
+    this.name = json.name;
+    this.empId = json.empId;
+    this.group = json.group ?? '';
+    this.cadre = json.cadre ?? '';
+    this.designation = json.designation ?? '';
+    this.branch = json.branch ?? '';
+    this.divCode = json.divCode ?? '';
+    // A retired union's members belong to its successor.
+    this.unionCode = currentUnionCode(json.unionCode ?? null);
+    this.mobile = json.mobile ?? '';
+    this.email = json.email ?? null;
+    this.status = json.status;
+    this.createdAt = _dt(json.createdAt);
+    this.expiresAt = _dtn(json.expiresAt);
+    this.level = json.level;
+    this.areaCode = json.areaCode ?? '';
+    this.canApprove = json.canApprove ?? false;
+    this.canClose = json.canClose ?? false;
+    this.canPublish = json.canPublish ?? false;
+    this.whatsappOptIn = json.whatsappOptIn ?? false;
+  }
 
   get isActive(): boolean {
     return this.status === 'approved';
@@ -166,5 +209,5 @@ export class Member extends record<MemberFields>() {
 }
 
 export function memberFromApi(json: unknown): Member {
-  return new Member(readJson(_memberShape, json));
+  return new Member(readJson(_memberJson, json));
 }

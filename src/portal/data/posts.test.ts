@@ -169,8 +169,12 @@ describe('registrationReportFromApi', () => {
     expect(r).not.toHaveProperty('days');
   });
 
+  test('a report without a bucket is not monthly', () => {
+    const { bucket: _left, ...withoutBucket } = report as typeof report & { bucket?: unknown };
+    expect(registrationReportFromApi(withoutBucket).monthly).toBe(false);
+  });
+
   test.each([
-    ['absent', undefined],
     ['of another case', 'Month'],
     ['a day', 'day'],
     ['of another type', 1],

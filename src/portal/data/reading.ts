@@ -6,9 +6,6 @@ import { z } from 'zod';
 
 // ---- Dates ----
 
-const _isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-
 const _monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function _daysInMonth(year: number, month: number): number {
@@ -16,40 +13,106 @@ function _daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : _monthDays[month - 1];
 }
 
+// The number written by `count` digits at `at`, or -1 when they are not all digits.
+function _digits(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const digit = text.charCodeAt(i) - 48; // NaN past the end
+    if (!(digit >= 0 && digit <= 9)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const _colon = 58;
+
 /**
- * Reads an ISO 8601 date or date-time. With "Z" or an offset it is that instant; without a zone it
- * is local time, and a date alone is local midnight (unlike `new Date("2024-03-05")`, which is UTC).
- * Null for any other text.
+ * Reads an ISO 8601 date or date-time: "2024-03-05", then "T" (or "t" or a blank), hours and
+ * minutes, optional seconds with an optional fraction, and an optional zone ("Z" or an offset
+ * such as "+05:30", "+0530" or "+05"). With a zone it is that instant; without one it is local
+ * time, and a date alone is local midnight (unlike `new Date("2024-03-05")`, which is UTC).
+ * Null for any other text. Written out by hand: it runs for every date of every list item.
  */
 export function parseIsoDate(text: string): Date | null {
-  const m = _isoPattern.exec(text);
-  if (m === null) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > _daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const date = new Date(0);
-  if (m[8] === undefined && m[9] === undefined) {
-    // setFullYear and setHours take years below 100 as they are (the Date constructor does not).
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
-    return date;
+  const end = text.length;
+  if (end < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  const year = _digits(text, 0, 4);
+  const month = _digits(text, 5, 2);
+  const day = _digits(text, 8, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > _daysInMonth(year, month)) {
+    return null;
   }
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, ms);
-  if (m[9] !== undefined) {
-    const offsetHours = Number(m[10]);
-    const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
-    if (offsetHours > 23 || offsetMinutes > 59) return null;
-    const sign = m[9] === '-' ? -1 : 1;
-    date.setTime(date.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let ms = 0;
+  let offset: number | null = null; // minutes east of UTC
+  let i = 10;
+  if (i < end) {
+    const sep = text.charCodeAt(i);
+    if (sep !== 84 && sep !== 116 && sep !== 32) return null; // T, t, blank
+    if (text.charCodeAt(i + 3) !== _colon) return null;
+    hour = _digits(text, i + 1, 2);
+    minute = _digits(text, i + 4, 2);
+    i += 6;
+    if (text.charCodeAt(i) === _colon) {
+      second = _digits(text, i + 1, 2);
+      i += 3;
+      const mark = text.charCodeAt(i);
+      if (mark === 46 || mark === 44) {
+        // A fraction of any length; milliseconds are kept.
+        let fraction = 0;
+        let scale = 1;
+        let j = i + 1;
+        for (; j < end; j++) {
+          const digit = text.charCodeAt(j) - 48;
+          if (!(digit >= 0 && digit <= 9)) break;
+          if (scale < 1000) {
+            fraction = fraction * 10 + digit;
+            scale *= 10;
+          }
+        }
+        if (j === i + 1) return null;
+        ms = Math.floor((fraction * 1000) / scale);
+        i = j;
+      }
+    }
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+      return null;
+    }
+    if (i < end) {
+      const zone = text.charCodeAt(i);
+      if (zone === 90 || zone === 122) {
+        offset = 0; // Z, z
+        i += 1;
+      } else if (zone === 43 || zone === 45) {
+        const hours = _digits(text, i + 1, 2);
+        let minutes = 0;
+        i += 3;
+        if (i < end) {
+          if (text.charCodeAt(i) === _colon) i += 1;
+          minutes = _digits(text, i, 2);
+          i += 2;
+        }
+        if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return null;
+        offset = (zone === 45 ? -1 : 1) * (hours * 60 + minutes);
+      }
+      if (i !== end) return null;
+    }
   }
-  return date;
+  if (offset === null) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    // The Date constructor takes years below 100 as 1900 onwards.
+    if (year < 100) local.setFullYear(year);
+    return local;
+  }
+  let instant = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  if (year < 100) {
+    const early = new Date(instant);
+    early.setUTCFullYear(year);
+    instant = early.getTime();
+  }
+  return new Date(instant - offset * 60_000);
 }
 
 /** A required date-time: the value must be an ISO 8601 text. */
@@ -84,65 +147,58 @@ export function localIsoOrNull(date: Date | null): string | null {
   return date === null ? null : localIso(date);
 }
 
-// ---- Field rules ----
-// Optional keys take their default when absent or null; a present value of another type fails.
+// ---- Key rules ----
+// Two forms of the same rules. The records read in long lists (members, queries, circulars,
+// transfer requests, ...) use the checks: zod checks each key's JSON type and the record's
+// constructor applies the defaults and conversions (`??`, `int`, `_dt`), because zod transforms
+// would cost more than JSON.parse itself on thousands of items. Small answers use the converting
+// rules further down, which do both in the schema.
+// An optional key may be absent or null; present with another type it fails the parse.
 
 export const text = z.string();
-/** An optional text with its default. */
-export function textOr(fallback: string) {
-  return z
-    .string()
-    .nullish()
-    .transform((v) => v ?? fallback);
-}
-export const optText = textOr('');
-export const textOrNone = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-
+export const maybeText = z.string().nullish();
 export const flag = z.boolean();
-export const optFlag = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? false);
-
-/** A count: any JSON number, its fraction dropped. */
-export const count = z.number().transform(Math.trunc);
-export function optCount(fallback = 0) {
-  return z
-    .number()
-    .nullish()
-    .transform((v) => (v === null || v === undefined ? fallback : Math.trunc(v)));
-}
-export const countOrNone = z
-  .number()
-  .nullish()
-  .transform((v) => (v === null || v === undefined ? null : Math.trunc(v)));
-
+export const maybeFlag = z.boolean().nullish();
+export const num = z.number();
+export const maybeNum = z.number().nullish();
 /** A whole number: a JSON number without a fraction. */
 export const whole = z.number().refine(Number.isInteger, 'Expected a whole number');
-export function optWhole(fallback: number) {
-  return whole.nullish().transform((v) => v ?? fallback);
-}
-
-function _checkedDate(value: string, ctx: z.RefinementCtx): Date {
-  const date = parseIsoDate(value);
-  if (date === null) {
-    ctx.addIssue({ code: 'custom', message: `Not a date-time: "${value}"` });
-    return z.NEVER;
-  }
-  return date;
-}
-
-export const date = z.string().transform(_checkedDate);
-export const optDate = z
-  .string()
-  .nullish()
-  .transform((v, ctx) => (v === null || v === undefined ? null : _checkedDate(v, ctx)));
-
+export const maybeWhole = whole.nullish();
+/** A date-time text; it is read with `_dt`, which fails on any other text. */
+export const dateText = z.string();
+export const maybeDateText = z.string().nullish();
 /** Any JSON object (not an array), its values unread. */
 export const anyObject = z.record(z.string(), z.unknown());
+
+/** A count: the number with its fraction dropped, or the fallback when absent. */
+export function int(value: number | null | undefined, fallback = 0): number {
+  return value === null || value === undefined ? fallback : Math.trunc(value);
+}
+
+/** An optional count kept absent as null. */
+export function intOrNone(value: number | null | undefined): number | null {
+  return value === null || value === undefined ? null : Math.trunc(value);
+}
+
+// The converting rules: defaults "" for texts and false for flags unless a record names another.
+
+/** An optional text with its default. */
+export function textOr(fallback: string) {
+  return maybeText.transform((v) => v ?? fallback);
+}
+export const optText = textOr('');
+export const textOrNone = maybeText.transform((v) => v ?? null);
+export const optFlag = maybeFlag.transform((v) => v ?? false);
+export const count = num.transform((v) => int(v));
+export function optCount(fallback = 0) {
+  return maybeNum.transform((v) => int(v, fallback));
+}
+export const countOrNone = maybeNum.transform(intOrNone);
+export function optWhole(fallback: number) {
+  return maybeWhole.transform((v) => v ?? fallback);
+}
+export const date = dateText.transform(_dt);
+export const optDate = maybeDateText.transform(_dtn);
 
 // ---- Parsing ----
 
@@ -166,7 +222,7 @@ export function readJson<S extends z.ZodType>(schema: S, json: unknown): z.outpu
   return result.data;
 }
 
-/** The constructor of a record class whose readonly fields are the parsed fields. */
+/** The constructor of a record class whose readonly fields are the given fields. */
 export function record<F extends object>(): new (fields: F) => Readonly<F> {
   return class {
     constructor(fields: F) {

@@ -91,3 +91,9 @@ test.each([
   await make().write('t');
   expect(keys().map((k) => k.split('|')[0])).toEqual(['zelk_token']);
 });
+
+test('a secure storage that answers nothing at all counts as no token', async () => {
+  const SecureStore = jest.requireMock<{ getItemAsync: jest.Mock }>('expo-secure-store');
+  SecureStore.getItemAsync.mockResolvedValueOnce(undefined);
+  await expect(new SecureTokenStore().read()).resolves.toBeNull();
+});

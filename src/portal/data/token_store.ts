@@ -11,7 +11,7 @@ const options: SecureStore.SecureStoreOptions = { keychainService: 'zelk_union' 
 export class SecureTokenStore implements TokenStore {
   async read(): Promise<string | null> {
     try {
-      return await SecureStore.getItemAsync(tokenKey, options);
+      return (await SecureStore.getItemAsync(tokenKey, options)) ?? null;
     } catch {
       return null;
     }

@@ -46,7 +46,7 @@ describe('TransferInfo.fromJson', () => {
     ['no "present"', { present: undefined }, '"present"'],
     ['a "present" that is no object', { present: 'Ernakulam' }, '"present"'],
     ['a bad key inside a place', { required: { pin: 682001 } }, '"required.pin"'],
-    ['a "createdAt" that is no date', { createdAt: 'soon' }, '"createdAt"'],
+    ['a "createdAt" that is no date', { createdAt: 'soon' }, 'Not a date-time: "soon"'],
   ])('fails for %s', (_name, change, where) => {
     expect(() => TransferInfo.fromJson({ ...transferJson, ...change })).toThrow(where);
   });

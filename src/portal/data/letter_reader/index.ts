@@ -1,0 +1,2 @@
+export { LetterInfo } from './letter_info';
+export { LetterReader } from './reader';
