@@ -5,9 +5,9 @@ import { act, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { createQueryClient } from '@/main';
 import { Api } from '@/portal/data/api';
 import { Postal } from '@/portal/data/postal';
+import { pushMessagingProvider } from '@/portal/push/push_service';
 import {
   createAppStore,
   sessionNotifierProvider,
@@ -16,6 +16,7 @@ import {
 } from '@/portal/state';
 import { MessageHost } from '@/widgets/common';
 
+import { FakeMessaging } from './fake_messaging';
 import { FakeTokenStore } from './fake_token_store';
 import { nodeFetch, TestServer, type RecordedRequest, type Reply } from './http_server';
 import { hierarchyText } from './postal_fixtures';
@@ -101,6 +102,7 @@ export interface SignedIn {
   store: AppStore;
   client: QueryClient;
   tokens: FakeTokenStore;
+  messaging: FakeMessaging;
   wrapper: (props: { children: ReactNode }) => ReactNode;
 }
 
@@ -110,8 +112,10 @@ export async function signIn(server: TestServer): Promise<SignedIn> {
   const store = createAppStore(new Api(server.baseUrl, { fetch: nodeFetch }));
   const tokens = new FakeTokenStore('tok-1');
   store.set(tokenStoreProvider, tokens);
+  const messaging = new FakeMessaging();
+  store.set(pushMessagingProvider, messaging);
   await store.get(sessionNotifierProvider).restore();
-  const client = createQueryClient();
+  const client = new QueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <Provider store={store}>
@@ -122,7 +126,7 @@ export async function signIn(server: TestServer): Promise<SignedIn> {
       </Provider>
     </QueryClientProvider>
   );
-  return { store, client, tokens, wrapper };
+  return { store, client, tokens, messaging, wrapper };
 }
 
 /** The requests for one path, in order. */

@@ -32,6 +32,7 @@ import {
   useFuture,
 } from '../../data_providers';
 import { push } from '../../navigation';
+import { PushStatusBanner } from '../../push/push_widgets';
 import { CategoryDropdown, ScopeBar, scopeTitle, type CommunityIconName } from '../../scope_ui';
 import {
   meProvider,
@@ -143,6 +144,7 @@ function DashboardPage({
             text={`Guest ID valid until ${fmtDate(member.expiresAt)}.`}
           />
         )}
+        <PushStatusBanner />
         {officeBearer && (
           <>
             <ScopeBar />

@@ -36,8 +36,9 @@ async function showHome(
   me: Record<string, unknown> = members.member,
 ) {
   server().reset();
-  servePortal(server(), me, routes);
+  servePortal(server(), me, { 'POST /v1/devices': { status: 204 }, ...routes });
   app = await signIn(server());
+  app.messaging.status = 'granted';
   const result = renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -109,11 +110,19 @@ describe('the bell', () => {
 
 test('log-out with no network still signs out, resets the scope and filter, and welcomes', async () => {
   const view = await showHome(0);
+  expect(requestsTo(server(), '/v1/devices').map((r) => r.method)).toEqual(['POST']);
   app.store.set(scopeProvider, new AreaScope('', '', 'KA-BG-01'));
   app.store.set(queryFilterProvider, new QueryFilter(QueryView.mine, 'raised', 'leave'));
   server().reply({ cut: { afterBytes: 0, then: 'drop' } });
   fireEvent.press(screen.getByTestId('home_logout'));
   await waitFor(() => expect(view.getPathname()).toBe('/welcome'));
+  // The device's removal went first, still carrying the member's token.
+  const removal = requestsTo(server(), '/v1/devices')[1];
+  expect([removal.method, removal.url, removal.headers.authorization]).toEqual([
+    'DELETE',
+    '/v1/devices?token=device-1',
+    'Bearer tok-1',
+  ]);
   expect(app.store.get(sessionProvider)).toBeNull();
   expect(app.tokens.log.at(-1)).toBe('clear');
   expect(app.store.get(scopeProvider)).toEqual(AreaScope.empty);

@@ -17,6 +17,7 @@ import {
   useUnread,
 } from '../../data_providers';
 import { go, push } from '../../navigation';
+import { usePushController } from '../../push/push_service';
 import type { CommunityIconName } from '../../scope_ui';
 import {
   meProvider,
@@ -109,9 +110,25 @@ export function HomeScreen({ initialTab }: { initialTab: number }) {
   }, [member, router, mounted]);
 
   useForegroundChores();
+  useFirstFrameOffer();
 
   if (member === null) return <View style={styles.fill} />;
   return <SignedInHome member={member} initialTab={initialTab} />;
+}
+
+/** After the first frame: the weekly offer of notifications, then a circular tapped while signed out. */
+function useFirstFrameOffer() {
+  const pushController = usePushController();
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      await pushController.offerPermission({ isOpen: () => open });
+      if (open) pushController.openPending();
+    })().catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, [pushController]);
 }
 
 /** When the app returns to the foreground: the session, the refresh tick and the main lists. */
@@ -137,6 +154,7 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
   const store = useStore();
   const client = useQueryClient();
   const notifier = useSessionNotifier();
+  const pushController = usePushController();
   const mounted = useMounted();
   const unread = useUnread();
   const unreadCount = unread.isError ? 0 : (unread.data ?? 0);
@@ -162,6 +180,8 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
   };
 
   const logout = async () => {
+    // While the session still stands, so that the removal carries the member's token.
+    await pushController.unregister().catch(() => undefined);
     await notifier.signOut();
     store.set(scopeProvider, AreaScope.empty);
     store.set(queryFilterProvider, QueryFilter.initial);

@@ -29,7 +29,9 @@ async function showProfile(me: Record<string, unknown>, extra: Record<string, un
 const rows = () =>
   screen.queryAllByTestId(/^row_/).map((r) => [r.props.testID.slice(4), r.props.children]);
 const actions = () =>
-  ['change_password', 'reset_gs_password'].filter((k) => screen.queryByTestId(k) !== null);
+  ['change_password', 'reset_gs_password', 'alerts_help'].filter(
+    (k) => screen.queryByTestId(k) !== null,
+  );
 
 describe('the account card', () => {
   test('a guest: no working branch or union, the expiry date, "—" for no e-mail', async () => {
@@ -69,20 +71,20 @@ describe('the account card', () => {
 
 describe('the actions', () => {
   test.each([
-    ['never changed', members.member, {}, 'Never changed', ['change_password']],
+    ['never changed', members.member, {}, 'Never changed', ['change_password', 'alerts_help']],
     [
       'changed once',
       members.general,
       { passwordChangedAt: '2024-03-05T10:00:00' },
       'Last changed 05-03-2024 10:00',
-      ['change_password'],
+      ['change_password', 'alerts_help'],
     ],
     [
       'a Circle Secretary',
       members.circle,
       {},
       'Never changed',
-      ['change_password', 'reset_gs_password'],
+      ['change_password', 'reset_gs_password', 'alerts_help'],
     ],
   ])('%s', async (_, me, extra, subtitle, shown) => {
     await showProfile(me, extra);

@@ -10,6 +10,7 @@ import { confirm, showMessage } from '../../../widgets/common';
 import { Postal } from '../../data/postal';
 import { unionByCode } from '../../data/reference';
 import { push } from '../../navigation';
+import { helpPath, PushStatusBanner } from '../../push/push_widgets';
 import type { CommunityIconName } from '../../scope_ui';
 import { repoProvider, sessionProvider, type Session } from '../../state';
 import { fmtDate, fmtDateTime, MemberStatusPill, SectionCard } from '../../widgets';
@@ -104,6 +105,13 @@ export function ProfileTab() {
       onTap: () => void resetGsPassword(),
     });
   }
+  actions.push({
+    key: 'alerts_help',
+    icon: 'bell-ring-outline',
+    title: 'Not getting alerts?',
+    subtitle: 'Steps for phones that stop background apps',
+    onTap: () => push(router, helpPath),
+  });
 
   return (
     <ScrollView testID="profile" style={styles.page} contentContainerStyle={styles.content}>
@@ -126,6 +134,7 @@ export function ProfileTab() {
           </View>
         }
       />
+      <PushStatusBanner />
       <SectionCard
         padding={{ top: 4, bottom: 14 }}
         child={
