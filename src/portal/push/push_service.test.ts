@@ -7,6 +7,7 @@ import { refreshTickProvider, sessionNotifierProvider } from '../state';
 import { appHarness } from '../../../test/app_harness';
 import { sent } from '../../../test/repo_harness';
 import type { PermissionStatus } from './messaging_types';
+import { messaging as webMessaging } from './messaging.web';
 import { PushController, PushState, promptInterval, promptTimeKey } from './push_service';
 
 const h = appHarness();
@@ -46,6 +47,16 @@ describe('initialisation', () => {
     expect(h.messaging.log).toEqual(['init']);
     expect(h.messaging.listening).toBe(0);
   });
+});
+
+test('the web build has no messaging: unavailable, and every operation stops quietly', async () => {
+  const web = new PushController(h.store, h.client, webMessaging);
+  await web.attach();
+  await web.offerPermission(screenOpen);
+  await web.turnOn();
+  await web.registerToken();
+  expect(await web.state()).toBe(PushState.unavailable);
+  expect(await AsyncStorage.getItem(promptTimeKey)).toBeNull();
 });
 
 describe('the weekly prompt', () => {
