@@ -63,6 +63,9 @@ test('a forced password change leads home', async ({ page }) => {
 test('log-out returns to the welcome screen', async ({ page }) => {
   await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
   await expect(page.getByText('Hello, Asha')).toBeVisible();
+  await page.getByTestId('tab_profile').click();
+  await expect(page.getByTestId('row_Registration ID')).toHaveText('RUXEL_10001');
+  await saveScreen(page, 'home-profile');
   await page.getByTestId('home_logout').click();
   await expect(page).toHaveURL(/\/welcome/);
   await saveScreen(page, 'home-logged-out');
