@@ -111,8 +111,10 @@ describe('the bell', () => {
 test('log-out with no network still signs out, resets the scope and filter, and welcomes', async () => {
   const view = await showHome(0);
   expect(requestsTo(server(), '/v1/devices').map((r) => r.method)).toEqual(['POST']);
-  app.store.set(scopeProvider, new AreaScope('', '', 'KA-BG-01'));
-  app.store.set(queryFilterProvider, new QueryFilter(QueryView.mine, 'raised', 'leave'));
+  act(() => {
+    app.store.set(scopeProvider, new AreaScope('', '', 'KA-BG-01'));
+    app.store.set(queryFilterProvider, new QueryFilter(QueryView.mine, 'raised', 'leave'));
+  });
   server().reply({ cut: { afterBytes: 0, then: 'drop' } });
   fireEvent.press(screen.getByTestId('home_logout'));
   await waitFor(() => expect(view.getPathname()).toBe('/welcome'));
