@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appUrl, resetPortal, saveScreen } from './portal';
+import { appUrl, resetPortal, saveScreen, signIn } from './portal';
 
 test.beforeEach(resetPortal);
-
-async function signIn(page: Page, regId: string, password: string) {
-  await page.goto(`${appUrl()}/login`);
-  await page.getByTestId('login_id').fill(regId);
-  await page.getByTestId('login_password').fill(password);
-  await page.getByTestId('login_submit').click();
-}
 
 /** The numbers of the query chips on the "View Queries" card, once they have values. */
 async function queryChips(page: Page): Promise<string[]> {
