@@ -8,13 +8,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
 
 import { looks, palette } from '../../core/theme';
-import { PortalError } from '../data/errors';
 import type { PortalNotice } from '../data/api_models';
 import type { NoticeList } from '../data/repo';
 import { invalidate, unreadProvider } from '../data_providers';
 import { push } from '../navigation';
 import { circularPath, PushStatusBanner } from '../push/push_widgets';
-import { EmptyState, ErrorView, fmtDateTime } from '../widgets';
+import { EmptyState, ErrorView, errorText, fmtDateTime } from '../widgets';
 import { meProvider, repoProvider } from '../state';
 
 type Load =
@@ -22,8 +21,6 @@ type Load =
   | { readonly status: 'loading' }
   | { readonly status: 'data'; readonly list: NoticeList }
   | { readonly status: 'error'; readonly message: string };
-
-const failedText = 'Something went wrong. Please try again.';
 
 export function NotificationsScreen() {
   const store = useStore();
@@ -53,8 +50,7 @@ export function NotificationsScreen() {
           if (shown()) setLoad({ status: 'data', list });
         },
         (error: unknown) => {
-          const message = error instanceof PortalError ? error.message : failedText;
-          if (shown()) setLoad({ status: 'error', message });
+          if (shown()) setLoad({ status: 'error', message: errorText(error) });
         },
       );
     },

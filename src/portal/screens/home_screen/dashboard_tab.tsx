@@ -16,7 +16,6 @@ import {
 
 import { palette, withOpacity } from '../../../core/theme';
 import type { QueryStats } from '../../data/api_models';
-import { PortalError } from '../../data/errors';
 import type { Member } from '../../data/models';
 import { QueryCategory } from '../../data/reference';
 import type { Dashboard } from '../../data/repo';
@@ -42,12 +41,7 @@ import {
   scopeProvider,
   useSessionNotifier,
 } from '../../state';
-import { ErrorView, fmtDate, SectionCard, StatTiles } from '../../widgets';
-
-/** What a failed load shows: the user-facing message, or a general one. */
-export function errorText(error: unknown): string {
-  return error instanceof PortalError ? error.message : 'Something went wrong. Please try again.';
-}
+import { ErrorView, errorText, fmtDate, SectionCard, StatTiles } from '../../widgets';
 
 /** The avatar's letters: the first letters of the first two words, or "?" without a word. */
 export function initials(name: string): string {
