@@ -4,3 +4,14 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// AsyncStorage's own in-memory stand-in (its native module is missing in Jest).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// expo-notifications needs native modules that Jest lacks: the app sees no messaging, as on the
+// web; push tests give their store a fake one.
+jest.mock('./src/portal/push/messaging', () =>
+  jest.requireActual('./src/portal/push/messaging.web'),
+);

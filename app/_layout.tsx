@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildZelkTheme } from '../src/core/theme';
 import { startApp } from '../src/main';
+import { PushRoot } from '../src/portal/push/push_widgets';
 import { MessageHost } from '../src/widgets/common';
 
 // Runs once per process, before the first screen is built.
@@ -22,6 +23,7 @@ export default function PortalApp() {
             <StatusBar style="light" />
             <Stack screenOptions={{ headerShown: false, title: 'Zelk Union' }} />
             <MessageHost />
+            <PushRoot />
           </PaperProvider>
         </SafeAreaProvider>
       </QueryClientProvider>

@@ -40,6 +40,14 @@ export const setPortalFault = (
 
 export const clearPortalFault = () => control('DELETE', 'fault');
 
+/** Signs in through the member login page. */
+export async function signIn(page: Page, regId: string, password: string): Promise<void> {
+  await page.goto(`${appUrl()}/login`);
+  await page.getByTestId('login_id').fill(regId);
+  await page.getByTestId('login_password').fill(password);
+  await page.getByTestId('login_submit').click();
+}
+
 /** A full-page screenshot under e2e/screens/ (git-ignored). */
 export async function saveScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(__dirname, 'screens', `${name}.png`), fullPage: true });

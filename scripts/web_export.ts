@@ -10,13 +10,16 @@ import path from 'node:path';
 export const repoRoot = path.join(__dirname, '..');
 export const distDir = path.join(repoRoot, 'dist');
 
-/** `expo export --platform web` into dist/, with the portal's address baked in. */
+/**
+ * `expo export --platform web` into dist/, with the portal's address baked in. Metro's cache does
+ * not key on that address, so a cached build could point at another run's portal: clear it.
+ */
 export function buildWebExport(portalUrl: string): Promise<void> {
   const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', distDir],
+      [cli, 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
       {
         cwd: repoRoot,
         stdio: 'inherit',

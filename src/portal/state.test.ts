@@ -251,6 +251,18 @@ describe('while signed in', () => {
     expect(notifier.state?.passwordChangedAt).toEqual(new Date(2024, 5, 1, 8, 0));
   });
 
+  test('a forced change no longer holds the member when the refresh after it fails', async () => {
+    serve({ '/v1/me': { json: { ...meJson, mustChangePassword: true } } });
+    const { notifier } = setUp('tok-1');
+    await notifier.restore();
+    serve({ '/v1/me': dropped });
+    await notifier.passwordChanged('tok-2');
+    expect(notifier.state).toMatchObject({
+      mustChangePassword: false,
+      postsHeld: ['Divisional Secretary'],
+    });
+  });
+
   test('sign-out clears the token before waiting for the store', async () => {
     const { api, tokens, notifier } = await signedIn();
     tokens.hold('clear');

@@ -195,6 +195,12 @@ export class SessionNotifier {
   async passwordChanged(token: string): Promise<void> {
     this.api.token = token;
     await this.store.write(token);
+    // The server has taken the new password: a refresh that fails must not hold the member on
+    // the forced change.
+    const current = this._state;
+    if (current?.mustChangePassword) {
+      this._adopt(token, new Session({ ...current, mustChangePassword: false }));
+    }
     await this.refresh();
   }
 

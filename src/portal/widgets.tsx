@@ -14,6 +14,7 @@ import { Button, Card, List, Modal, Portal, TextInput } from 'react-native-paper
 
 import { looks, palette, withOpacity } from '../core/theme';
 import type { PortalQuery, QueryStats } from './data/api_models';
+import { PortalError } from './data/errors';
 import type { Member } from './data/models';
 import { Postal, type Division } from './data/postal';
 import { TapField, type IconName } from './ui_kit';
@@ -195,6 +196,11 @@ export function EmptyState({ icon, message }: { icon: IconName; message: string 
       <Text style={[styles.placeholderText, styles.emptyText]}>{message}</Text>
     </View>
   );
+}
+
+/** What a failed load or file shows: a `PortalError`'s message, or a general one. */
+export function errorText(error: unknown): string {
+  return error instanceof PortalError ? error.message : 'Something went wrong. Please try again.';
 }
 
 /** The placeholder of a load that failed, with "Try again". */

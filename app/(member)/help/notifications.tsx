@@ -1,0 +1,1 @@
+export { NotificationHelpScreen as default } from '../../../src/portal/push/push_widgets';

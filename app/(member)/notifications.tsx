@@ -1,0 +1,1 @@
+export { NotificationsScreen as default } from '../../src/portal/screens/notifications_screen';

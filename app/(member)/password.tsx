@@ -1,0 +1,1 @@
+export { ChangePasswordScreen as default } from '../../src/portal/screens/home_screen';

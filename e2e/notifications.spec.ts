@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+
+import { resetPortal, saveScreen, signIn } from './portal';
+
+test.beforeEach(resetPortal);
+
+test('a member opens the notifications and the badge goes', async ({ page }) => {
+  await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
+  await expect(page.getByTestId('home_badge')).toHaveText('2');
+
+  await page.getByTestId('home_bell').click();
+  await expect(page.getByText('New circular: Revision of overtime allowance rates')).toBeVisible();
+  await expect(page.getByText('Reply to your query')).toBeVisible();
+  // The web build has no push messaging, so the notifications-off panel stays hidden.
+  await expect(page.getByTestId('push_banner')).toHaveCount(0);
+  await saveScreen(page, 'notifications');
+
+  await page.goBack();
+  await expect(page.getByTestId('home_bell')).toBeVisible();
+  await expect(page.getByTestId('home_badge')).toHaveCount(0);
+});

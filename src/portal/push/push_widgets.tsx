@@ -1,0 +1,207 @@
+// The views of push notifications: the root's wiring of the controller, the banner of a message
+// that arrives while the app is open, the notifications-off panel and the help screen.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { looks, palette, withOpacity } from '../../core/theme';
+import { replaceMessage } from '../../widgets/common';
+import { push } from '../navigation';
+import { PushState, usePushController, usePushState } from './push_service';
+
+/** The route of one circular. The id comes from outside, so it stays one path segment. */
+export function circularPath(id: string): string {
+  return '/circular/' + encodeURIComponent(id);
+}
+
+export const helpPath = '/help/notifications';
+
+/** How long a banner without "View" stays. */
+export const pushBannerMs = 8000;
+
+/**
+ * Shows a message that arrived while the app is open, in place of whatever message shows. With a
+ * circular it offers "View" and stays until closed; an empty id counts as none, since there is no
+ * circular to open.
+ */
+export function showPushBanner(
+  title: string,
+  body: string,
+  circularId: string | null,
+  open: (circularId: string) => void,
+): void {
+  const id = circularId || null;
+  replaceMessage({
+    content: (
+      <View style={styles.bannerRow}>
+        <MaterialIcons name="notifications-active" size={22} color={palette.orange} />
+        <View style={styles.bannerText}>
+          <Text style={styles.bannerTitle}>{title}</Text>
+          {body !== '' && (
+            <Text style={styles.bannerBody} numberOfLines={3} ellipsizeMode="tail">
+              {body}
+            </Text>
+          )}
+        </View>
+      </View>
+    ),
+    action:
+      id === null ? undefined : { label: 'View', color: palette.orange, onPress: () => open(id) },
+    durationMs: pushBannerMs,
+    persistent: id !== null,
+  });
+}
+
+/**
+ * Mount once at the root: it tells the push controller how to open a circular, show a message and
+ * ask for the permission, then starts listening (without waiting).
+ */
+export function PushRoot() {
+  const controller = usePushController();
+  const router = useRouter();
+  const [answer, setAnswer] = useState<((allow: boolean) => void) | null>(null);
+
+  useEffect(() => {
+    const open = (id: string) => push(router, circularPath(id));
+    controller.setCallbacks({
+      open,
+      foreground: (title, body, id) => showPushBanner(title, body, id, open),
+      askPermission: () => new Promise<boolean>((resolve) => setAnswer(() => resolve)),
+    });
+    void controller.attach();
+  }, [controller, router]);
+
+  if (answer === null) return null;
+  const close = (allow: boolean) => {
+    setAnswer(null);
+    answer(allow);
+  };
+  return (
+    <Portal>
+      <Dialog testID="push_prompt" visible dismissable={false} {...looks.dialog}>
+        <Dialog.Icon icon="bell-ring-outline" color={palette.navy} />
+        <Dialog.Title style={styles.center}>Get circulars instantly</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            Allow notifications so your union can alert you the moment a new circular, notification
+            or letter is issued. You will not need to open the app to find out.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => close(false)}>Not now</Button>
+          <Button mode="contained" onPress={() => close(true)}>
+            Allow
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The panel that says notifications are off, with the way to turn them on. */
+export function PushStatusBanner() {
+  const state = usePushState().data;
+  const controller = usePushController();
+  const router = useRouter();
+  if (state !== PushState.notAsked && state !== PushState.denied) return null;
+  return (
+    <View testID="push_banner" style={styles.offBox}>
+      <View style={styles.offRow}>
+        <MaterialIcons name="notifications-off" size={22} color={palette.amber} />
+        <Text style={styles.offText}>
+          Notifications are off. You will not be alerted about new circulars; you can still read
+          them in the app.
+        </Text>
+      </View>
+      <View style={styles.offActions}>
+        <Button mode="text" textColor={palette.amber} onPress={() => push(router, helpPath)}>
+          Not working?
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={palette.amber}
+          onPress={() => void controller.turnOn()}
+        >
+          Turn on
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const helpSteps: readonly (readonly [string, string])[] = [
+  [
+    '1. Allow notifications',
+    'Settings > Apps > Zelk Union > Notifications > turn on, including the "Circulars" channel.',
+  ],
+  [
+    '2. Remove battery limits',
+    'Settings > Apps > Zelk Union > Battery > choose "Unrestricted" or "No restrictions".',
+  ],
+  [
+    '3. Allow Autostart (Xiaomi, Redmi, Poco, Oppo, Vivo, Realme)',
+    'Settings > Apps > Manage apps > Zelk Union > Autostart > turn on.',
+  ],
+  [
+    '4. Lock the app in recent apps (Xiaomi, Oppo, Vivo, Realme)',
+    'Open recent apps, long-press the Zelk Union card and choose "Lock".',
+  ],
+  [
+    '5. Keep data saver off',
+    'Settings > Network > Data saver: allow Zelk Union to use data in the background.',
+  ],
+];
+
+/** How to make the phone deliver the alerts. */
+export function NotificationHelpScreen() {
+  const router = useRouter();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header {...looks.appBar}>
+        <Appbar.BackAction color={looks.appBarIconColor} onPress={() => router.back()} />
+        <Appbar.Content title="Not getting alerts?" {...looks.appBarTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.helpList}>
+        <Text style={styles.helpText}>
+          Circulars always appear in the app. If the alerts do not arrive when the app is closed,
+          your phone may be stopping the app to save battery. Try these, in this order:
+        </Text>
+        {helpSteps.map(([heading, text]) => (
+          <View key={heading}>
+            <Text style={styles.helpHeading}>{heading}</Text>
+            <Text style={styles.helpText}>{text}</Text>
+          </View>
+        ))}
+        <Text style={styles.helpNote}>
+          After changing a setting, close the app completely and open it once.
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bannerText: { flexShrink: 1 },
+  bannerTitle: { color: palette.white, fontWeight: '800' },
+  bannerBody: { color: palette.white },
+  center: { textAlign: 'center' },
+  offBox: {
+    backgroundColor: withOpacity(palette.amber, 0.08),
+    borderColor: withOpacity(palette.amber, 0.35),
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    gap: 8,
+  },
+  offRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  offText: { flex: 1, color: palette.ink },
+  offActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  page: { flex: 1, backgroundColor: palette.page },
+  helpList: { padding: 16, gap: 16 },
+  helpHeading: { color: palette.indigo, fontWeight: '700', marginBottom: 4 },
+  helpText: { color: palette.ink, lineHeight: 20 },
+  helpNote: { color: palette.muted },
+});

@@ -1,0 +1,117 @@
+import { useRouter } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { looks, palette } from '../../../core/theme';
+import { showMessage } from '../../../widgets/common';
+import { go } from '../../navigation';
+import { repoProvider, sessionProvider, useSessionNotifier } from '../../state';
+import { useBusyAction } from '../busy_action';
+import { BusyButton, PasswordInput } from '../entry_screens/fields';
+import { LogoutAction } from './home_shell';
+import { useMounted } from './mounted';
+
+/**
+ * Changes the password. Forced while the server demands a new one: then there is no way back,
+ * only the change or a log-out.
+ */
+export function ChangePasswordScreen() {
+  const session = useAtomValue(sessionProvider);
+  const forced = session?.mustChangePassword === true;
+  const store = useStore();
+  const repo = useAtomValue(repoProvider);
+  const notifier = useSessionNotifier();
+  const router = useRouter();
+  const mounted = useMounted();
+  const { busy, run } = useBusyAction();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+
+  useEffect(() => {
+    if (!forced) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [forced]);
+
+  const change = () => {
+    if (busy) return;
+    const current = store.get(sessionProvider);
+    if (current === null) return;
+    // The one check made here: the server refuses what else is wrong, with its own message.
+    if (newPassword !== repeated) {
+      showMessage('The two new passwords do not match.');
+      return;
+    }
+    run(async (isMounted) => {
+      const token = await repo.changePassword(oldPassword, newPassword);
+      await notifier.passwordChanged(token);
+      if (!isMounted()) return;
+      showMessage('Password changed.');
+      if (current.mustChangePassword || !router.canGoBack()) go(router, '/home');
+      else router.back();
+    }).catch(() => undefined);
+  };
+
+  const logout = async () => {
+    await notifier.signOut();
+    if (mounted.current) go(router, '/welcome');
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header {...looks.appBar}>
+        {!forced && (
+          <Appbar.BackAction
+            color={looks.appBarIconColor}
+            onPress={() => (router.canGoBack() ? router.back() : go(router, '/home'))}
+          />
+        )}
+        <Appbar.Content
+          title={forced ? 'Choose your password' : 'Change password'}
+          {...looks.appBarTitle}
+        />
+        {forced && <LogoutAction testID="password_logout" onPress={() => void logout()} />}
+      </Appbar.Header>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.form}>
+          {forced && (
+            <Text style={styles.intro}>
+              You are using the password you were given. For your safety, choose your own password
+              before you continue.
+            </Text>
+          )}
+          <PasswordInput
+            testID="pw_old"
+            label={forced ? 'Password you were given' : 'Old password'}
+            value={oldPassword}
+            onChangeText={setOldPassword}
+          />
+          <PasswordInput
+            testID="pw_new"
+            label="New password"
+            value={newPassword}
+            onChangeText={setNewPassword}
+          />
+          <PasswordInput
+            testID="pw_repeat"
+            label="Repeat new password"
+            value={repeated}
+            onChangeText={setRepeated}
+          />
+          <BusyButton testID="pw_change" busy={busy} onPressed={change} label="Change" />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  form: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 14 },
+  intro: { fontSize: 14, color: palette.muted },
+});

@@ -1,0 +1,170 @@
+/**
+ * @jest-environment ./test/node_fetch_environment.js
+ */
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import {
+  fileServer,
+  loaded,
+  member,
+  members,
+  requestsTo,
+  servePortal,
+  signIn,
+  stats,
+  type SignedIn,
+} from '../../../../test/home_harness';
+import { memberFromApi } from '../../data/models';
+import { QueryFilter, QueryView, queryFilterProvider } from '../../state';
+import { PickField } from '../../ui_kit';
+import { DashboardTab, greeting, initials } from './dashboard_tab';
+
+const server = fileServer();
+
+const onShowQueries = jest.fn();
+let app: SignedIn;
+
+async function showDashboard(
+  me: Record<string, unknown>,
+  routes: Parameters<typeof servePortal>[2] = {},
+) {
+  server().reset();
+  onShowQueries.mockClear();
+  servePortal(server(), me, routes);
+  app = await signIn(server());
+  render(<DashboardTab onShowQueries={onShowQueries} onShowCirculars={jest.fn()} />, {
+    wrapper: app.wrapper,
+  });
+  await loaded(app.client);
+}
+
+const statsCards = () =>
+  screen.queryAllByTestId(/^stats_/).map((c) => String(c.props.testID).slice('stats_'.length));
+const disabled = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const chips = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .queryAllByText(/^(\d+|–) /)
+    .map((t) => t.props.children as string);
+
+describe('the parts of the dashboard per member', () => {
+  test.each([
+    ['a guest', members.guest, ['Mine'], false, false],
+    ['a member awaiting approval', members.pending, [], true, true],
+    ['an approved member without a division', members.noDivision, ['My division – '], true, true],
+    ['an approved member', members.member, ['My division – Bengaluru East', 'Mine'], false, true],
+    ['a Regional Secretary', members.regional, ['My region – Bengaluru HQ'], true, true],
+  ])('%s', async (_, me, cards, raiseDisabled, transfers) => {
+    await showDashboard(me);
+    expect(statsCards()).toEqual(cards);
+    expect(disabled('act_raise')).toBe(raiseDisabled);
+    expect(screen.queryByTestId('act_transfers') !== null).toBe(transfers);
+    expect(screen.queryByText(/^Guest ID valid until/) !== null).toBe(me === members.guest);
+  });
+
+  test('a guest’s notice gives the expiry date, and "View Queries" opens their own', async () => {
+    await showDashboard(members.guest);
+    expect(screen.getByText('Guest ID valid until 05-09-2025.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('act_queries'));
+    expect(app.store.get(queryFilterProvider)).toEqual(new QueryFilter(QueryView.mine, null, null));
+    expect(onShowQueries).toHaveBeenCalled();
+  });
+
+  test('the bearers’ card shows only when the server sends its counts', async () => {
+    await showDashboard(members.regional, {
+      'GET /v1/dashboard': { json: { area: stats(5), mine: stats(0), bearers: stats(4) } },
+    });
+    expect(statsCards()).toEqual(['My region – Bengaluru HQ', "Union bearers' queries"]);
+  });
+
+  test('a Divisional Secretary chooses a category but no area; the counts follow it', async () => {
+    await showDashboard(members.divisional, {
+      'GET /v1/dashboard': (_, q) => ({
+        json: { area: stats(q.get('category') === 'leave' ? 9 : 5), mine: stats(2) },
+      }),
+    });
+    const labels = screen.UNSAFE_getAllByType(PickField).map((f) => f.props.label);
+    expect(labels).toEqual(['Category']);
+    expect(screen.getByText('Members registered')).toBeOnTheScreen();
+    expect(chips('act_queries')[0]).toBe('5 Raised');
+
+    act(() =>
+      app.store.set(queryFilterProvider, QueryFilter.initial.copyWith({ category: 'leave' })),
+    );
+    expect(
+      await screen.findByTestId('stats_My division – Bengaluru East · Leave'),
+    ).toBeOnTheScreen();
+    expect(chips('act_queries')[0]).toBe('9 Raised');
+    expect(requestsTo(server(), '/v1/dashboard').at(-1)?.url).toContain('category=leave');
+  });
+
+  test('a count opens the queries behind it, with the category of the filter', async () => {
+    await showDashboard(members.divisional);
+    act(() => app.store.set(queryFilterProvider, new QueryFilter(QueryView.area, null, 'legal')));
+    const mine = await screen.findByTestId('stats_Mine');
+    fireEvent.press(within(mine).getByText('Escalated'));
+    expect(app.store.get(queryFilterProvider)).toEqual(
+      new QueryFilter(QueryView.mine, 'escalated', 'legal'),
+    );
+    expect(onShowQueries).toHaveBeenCalledTimes(1);
+  });
+
+  test('a member below level 1 sends no category, whatever the filter holds', async () => {
+    await showDashboard(members.member);
+    act(() => app.store.set(queryFilterProvider, new QueryFilter(QueryView.area, null, 'legal')));
+    fireEvent.press(within(screen.getByTestId('stats_Mine')).getByText('Total'));
+    expect(app.store.get(queryFilterProvider)).toEqual(new QueryFilter(QueryView.mine, null, null));
+    expect(requestsTo(server(), '/v1/dashboard').every((r) => !r.url.includes('category'))).toBe(
+      true,
+    );
+  });
+});
+
+test('a failed load shows the error with "Try again", and the query chips no counts', async () => {
+  await showDashboard(members.member, {
+    'GET /v1/dashboard': {
+      status: 503,
+      json: { error: { code: 'busy', message: 'Portal busy.' } },
+    },
+  });
+  expect(await screen.findByText('Portal busy.')).toBeOnTheScreen();
+  expect(chips('act_queries')).toEqual(['– Raised', '– Replied', '– Escalated', '– Cleared']);
+  expect(chips('act_circulars')).toEqual(['3 Circulars', '3 Notifications', '3 Union letters']);
+
+  servePortal(server(), members.member);
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByTestId('stats_Mine')).toBeOnTheScreen();
+});
+
+test('pulling down reloads the dashboard and the session', async () => {
+  await showDashboard(members.member);
+  const before = [
+    requestsTo(server(), '/v1/dashboard').length,
+    requestsTo(server(), '/v1/me').length,
+  ];
+  await act(async () => {
+    await screen.getByTestId('dashboard').props.refreshControl.props.onRefresh();
+  });
+  await loaded(app.client);
+  expect([
+    requestsTo(server(), '/v1/dashboard').length,
+    requestsTo(server(), '/v1/me').length,
+  ]).toEqual([before[0] + 1, before[1] + 1]);
+});
+
+describe('the header', () => {
+  test.each([
+    ['   ', '?'],
+    ['asha  k rao', 'AK'],
+    ['Ravi', 'R'],
+  ])('initials of %j', (name, letters) => {
+    expect(initials(name)).toBe(letters);
+  });
+
+  test.each([
+    [member({ name: 'asha  k rao' }), 'Hello, asha'],
+    [member({ name: 'General Secretary', level: 4 }), 'General Secretary'],
+  ])('greeting %#', (json, text) => {
+    expect(greeting(memberFromApi(json))).toBe(text);
+  });
+});

@@ -1,0 +1,266 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+import { Appbar, BottomNavigation } from 'react-native-paper';
+
+import { looks, navLabelStyle, palette } from '../../../core/theme';
+import type { Member } from '../../data/models';
+import { AreaScope } from '../../data/scope';
+import {
+  circularsProvider,
+  dashboardProvider,
+  invalidate,
+  queriesProvider,
+  unreadProvider,
+  useUnread,
+} from '../../data_providers';
+import { go, push } from '../../navigation';
+import { usePushController } from '../../push/push_service';
+import type { CommunityIconName } from '../../scope_ui';
+import {
+  meProvider,
+  QueryFilter,
+  queryFilterProvider,
+  refreshTickProvider,
+  scopeProvider,
+  useSessionNotifier,
+} from '../../state';
+import { DashboardTab } from './dashboard_tab';
+import { useMounted } from './mounted';
+import { ProfileTab } from './profile_tab';
+
+export type TabId = 'dashboard' | 'queries' | 'circulars' | 'admin' | 'profile';
+
+/** Opens a tab, or null when the member has no such tab. */
+type ShowTab = (id: TabId) => (() => void) | null;
+
+type HomeTab = {
+  id: TabId;
+  label: string;
+  icon: CommunityIconName;
+  page: (showTab: ShowTab) => ReactNode;
+};
+
+/** The colour of the app bar behind a tab's label. */
+export function appBarColor(label: string): string {
+  switch (label) {
+    case 'Queries':
+    case 'My queries':
+      return '#1F5FD0';
+    case 'Circulars':
+      return '#00897B';
+    case 'Admin':
+    case 'Approvals':
+      return '#6A4BC4';
+    default:
+      return palette.indigo;
+  }
+}
+
+/** The app bar's log-out button. */
+export function LogoutAction({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Appbar.Action
+      testID={testID}
+      icon="logout"
+      accessibilityLabel="Log out"
+      color={looks.appBarIconColor}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The bell's badge text: none for no unread notice. */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+/**
+ * The tabs of a member, in order. A tab's index is its place here, so a tab that is not offered
+ * moves the later ones up.
+ */
+function homeTabs(_member: Member): HomeTab[] {
+  // The queries, circulars and administration tabs stand between these two, in that order; the
+  // administration tab only for `member.isApprover`.
+  return [
+    {
+      id: 'dashboard',
+      label: 'Dashboard',
+      icon: 'view-dashboard-outline',
+      page: (showTab) => (
+        <DashboardTab onShowQueries={showTab('queries')} onShowCirculars={showTab('circulars')} />
+      ),
+    },
+    { id: 'profile', label: 'Profile', icon: 'account-outline', page: () => <ProfileTab /> },
+  ];
+}
+
+/** The signed-in member's main screen: the tabs under one app bar, and the chores of being signed in. */
+export function HomeScreen({ initialTab }: { initialTab: number }) {
+  const member = useAtomValue(meProvider);
+  const router = useRouter();
+  const mounted = useMounted();
+
+  // Once the session ends, the page is left empty and the user sent to the welcome screen.
+  useEffect(() => {
+    if (member === null && mounted.current) go(router, '/welcome');
+  }, [member, router, mounted]);
+
+  useForegroundChores();
+  useFirstFrameOffer();
+
+  if (member === null) return <View style={styles.fill} />;
+  return <SignedInHome member={member} initialTab={initialTab} />;
+}
+
+/** After the first frame: the weekly offer of notifications, then a circular tapped while signed out. */
+function useFirstFrameOffer() {
+  const pushController = usePushController();
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      await pushController.offerPermission({ isOpen: () => open });
+      if (open) pushController.openPending();
+    })().catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, [pushController]);
+}
+
+/** When the app returns to the foreground: the session, the refresh tick and the main lists. */
+function useForegroundChores() {
+  const notifier = useSessionNotifier();
+  const store = useStore();
+  const client = useQueryClient();
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      // Not awaited; a failed refresh leaves the session as it was.
+      notifier.refresh().catch(() => undefined);
+      store.set(refreshTickProvider, (tick) => tick + 1);
+      void invalidate(client, circularsProvider, queriesProvider, dashboardProvider);
+    });
+    return () => subscription.remove();
+  }, [notifier, store, client]);
+}
+
+function SignedInHome({ member, initialTab }: { member: Member; initialTab: number }) {
+  const [tab, setTab] = useState(initialTab);
+  const router = useRouter();
+  const store = useStore();
+  const client = useQueryClient();
+  const notifier = useSessionNotifier();
+  const pushController = usePushController();
+  const mounted = useMounted();
+  const unread = useUnread();
+  const unreadCount = unread.isError ? 0 : (unread.data ?? 0);
+
+  const tabs = homeTabs(member);
+  const ids = tabs.map((t) => t.id);
+  const showTab: ShowTab = (id) => (ids.includes(id) ? () => setTab(ids.indexOf(id)) : null);
+  const shown = Math.min(Math.max(tab, 0), tabs.length - 1);
+  const current = tabs[shown];
+
+  // The notifications screen may have read some: the count is fetched again on the way back.
+  const awaitingNotifications = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!awaitingNotifications.current) return;
+      awaitingNotifications.current = false;
+      void invalidate(client, unreadProvider);
+    }, [client]),
+  );
+  const openNotifications = () => {
+    awaitingNotifications.current = true;
+    push(router, '/notifications');
+  };
+
+  const logout = async () => {
+    // While the session still stands, so that the removal carries the member's token.
+    await pushController.unregister().catch(() => undefined);
+    await notifier.signOut();
+    store.set(scopeProvider, AreaScope.empty);
+    store.set(queryFilterProvider, QueryFilter.initial);
+    if (mounted.current) go(router, '/welcome');
+  };
+
+  const badge = badgeText(unreadCount);
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header
+        {...looks.appBar}
+        testID="home_app_bar"
+        style={[looks.appBar.style, { backgroundColor: appBarColor(current.label) }]}
+      >
+        <Appbar.Content title={current.label} {...looks.appBarTitle} />
+        <View>
+          <Appbar.Action
+            testID="home_bell"
+            icon="bell-outline"
+            accessibilityLabel="Notifications"
+            color={looks.appBarIconColor}
+            onPress={openNotifications}
+          />
+          {badge !== null && (
+            <View testID="home_badge" pointerEvents="none" style={styles.badge}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          )}
+        </View>
+        <LogoutAction testID="home_logout" onPress={() => void logout()} />
+      </Appbar.Header>
+      {/* Every page stays mounted, keeping its scroll position and lists; only one shows. */}
+      <View style={styles.fill}>
+        {tabs.map((t, i) => (
+          <View
+            key={t.id}
+            testID={`page_${t.id}`}
+            style={[styles.fill, i !== shown && styles.hidden]}
+          >
+            {t.page(showTab)}
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        {...looks.navBar}
+        style={looks.navBar.barStyle}
+        navigationState={{
+          index: shown,
+          routes: tabs.map((t) => ({
+            key: t.id,
+            title: t.label,
+            focusedIcon: t.icon,
+          })),
+        }}
+        onTabPress={({ route }) => setTab(tabs.findIndex((t) => t.id === route.key))}
+        renderLabel={({ route, focused }) => (
+          <Text style={[navLabelStyle(focused), styles.navLabel]}>{route.title}</Text>
+        )}
+        getTestID={({ route }) => `tab_${route.key}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: palette.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 10.5, fontWeight: 'bold' },
+  navLabel: { textAlign: 'center' },
+});

@@ -1,0 +1,190 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, TouchableRipple } from 'react-native-paper';
+
+import { looks, palette } from '../../../core/theme';
+import { confirm, showMessage } from '../../../widgets/common';
+import { Postal } from '../../data/postal';
+import { unionByCode } from '../../data/reference';
+import { push } from '../../navigation';
+import { helpPath, PushStatusBanner } from '../../push/push_widgets';
+import type { CommunityIconName } from '../../scope_ui';
+import { repoProvider, sessionProvider, type Session } from '../../state';
+import { fmtDate, fmtDateTime, MemberStatusPill, SectionCard } from '../../widgets';
+import { useBusyAction } from '../busy_action';
+
+type Row = { label: string; value: string | null | undefined };
+
+/** The account card's rows for the session's member. */
+function accountRows({ member, postsHeld }: Session): Row[] {
+  const rows: Row[] = [
+    { label: 'Registration ID', value: member.regId },
+    { label: 'Employee ID', value: member.empId },
+  ];
+  if (member.level < 1) {
+    const division = Postal.divisionByCode(member.divCode);
+    rows.push(
+      { label: 'Group', value: member.group },
+      { label: 'Cadre', value: member.cadre },
+      { label: 'Designation', value: member.designation },
+    );
+    if (!member.isGuest) rows.push({ label: 'Working branch', value: member.branch });
+    rows.push(
+      { label: 'Division', value: division?.name ?? null },
+      { label: 'Region', value: division ? Postal.regionByCode(division.regionCode)?.name : null },
+      { label: 'Circle', value: division ? Postal.circleByCode(division.circleCode)?.name : null },
+    );
+    if (!member.isGuest) rows.push({ label: 'Union', value: member.union?.name ?? null });
+  } else {
+    rows.push(
+      { label: 'Post', value: member.roleLabel },
+      { label: 'Area', value: member.hierarchy },
+      { label: 'Union', value: unionByCode(member.unionCode)?.name ?? 'All Zelk unions' },
+    );
+  }
+  for (const post of postsHeld) rows.push({ label: 'Office post', value: post });
+  rows.push({ label: 'Mobile', value: member.mobile }, { label: 'Email', value: member.email });
+  if (member.expiresAt !== null) {
+    rows.push({ label: 'Valid until', value: fmtDate(member.expiresAt) });
+  }
+  return rows;
+}
+
+type Action = {
+  key: string;
+  icon: CommunityIconName;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+};
+
+const _gsRegId = 'ZELK_GS';
+
+/** The member's own account as the server holds it, and what they can do with it. */
+export function ProfileTab() {
+  const session = useAtomValue(sessionProvider);
+  const repo = useAtomValue(repoProvider);
+  const router = useRouter();
+  const { run } = useBusyAction();
+  if (session === null) return null;
+  const { member } = session;
+
+  const resetGsPassword = () =>
+    run(async (isMounted) => {
+      const ok = await confirm(
+        'Reset password',
+        `Set the password of the General Secretary (${_gsRegId}) back to the default? The General Secretary will have to choose a new one at the next login.`,
+        'Reset',
+      );
+      if (!ok) return;
+      await repo.resetPassword(_gsRegId);
+      if (isMounted()) showMessage('Password reset.');
+    }).catch(() => undefined);
+
+  const actions: Action[] = [
+    {
+      key: 'change_password',
+      icon: 'key-outline',
+      title: 'Change password',
+      subtitle:
+        session.passwordChangedAt !== null
+          ? 'Last changed ' + fmtDateTime(session.passwordChangedAt)
+          : 'Never changed',
+      onTap: () => push(router, '/password'),
+    },
+  ];
+  if (member.level === 3) {
+    actions.push({
+      key: 'reset_gs_password',
+      icon: 'shield-key-outline',
+      title: 'Reset the General Secretary password',
+      subtitle: 'For when the General Secretary cannot sign in',
+      onTap: () => void resetGsPassword(),
+    });
+  }
+  actions.push({
+    key: 'alerts_help',
+    icon: 'bell-ring-outline',
+    title: 'Not getting alerts?',
+    subtitle: 'Steps for phones that stop background apps',
+    onTap: () => push(router, helpPath),
+  });
+
+  return (
+    <ScrollView testID="profile" style={styles.page} contentContainerStyle={styles.content}>
+      <SectionCard
+        padding={16}
+        child={
+          <View style={styles.rows}>
+            <View style={styles.nameRow}>
+              <Text style={styles.name}>{member.name}</Text>
+              <MemberStatusPill member={member} expired={false} />
+            </View>
+            {accountRows(session).map((row, i) => (
+              <View key={i} style={styles.row}>
+                <Text style={styles.rowLabel}>{row.label}</Text>
+                <Text testID={`row_${row.label}`} style={styles.rowValue}>
+                  {row.value ? row.value : '—'}
+                </Text>
+              </View>
+            ))}
+          </View>
+        }
+      />
+      <PushStatusBanner />
+      <SectionCard
+        padding={{ top: 4, bottom: 14 }}
+        child={
+          <View>
+            {actions.map((a, i) => (
+              <Fragment key={a.key}>
+                {i > 0 && <Divider {...looks.divider} />}
+                <TouchableRipple testID={a.key} accessibilityRole="button" onPress={a.onTap}>
+                  <View style={styles.action}>
+                    <MaterialCommunityIcons name={a.icon} size={22} color={palette.navy} />
+                    <View style={styles.fill}>
+                      <Text style={styles.actionTitle}>{a.title}</Text>
+                      <Text style={styles.actionSubtitle}>{a.subtitle}</Text>
+                    </View>
+                    <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+                  </View>
+                </TouchableRipple>
+              </Fragment>
+            ))}
+            <Divider {...looks.divider} />
+            <Text style={styles.note}>
+              To change your name, cadre, designation, mobile or email, use “Edit the Profile”
+              (Welcome {'>'} Member Login). Changes are saved at once and show when you log in
+              again.
+            </Text>
+          </View>
+        }
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 16, gap: 14, paddingBottom: 24 },
+  rows: { gap: 8 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
+  name: { flex: 1, fontSize: 20, fontWeight: 'bold', color: palette.ink },
+  row: { flexDirection: 'row', gap: 12 },
+  rowLabel: { width: 120, fontSize: 13.5, color: palette.muted },
+  rowValue: { flex: 1, fontSize: 13.5, color: palette.ink },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  actionTitle: { fontSize: 15, fontWeight: '600', color: palette.ink },
+  actionSubtitle: { fontSize: 12.5, color: palette.muted, marginTop: 2 },
+  note: { fontSize: 12.5, color: palette.muted, paddingHorizontal: 16, paddingTop: 12 },
+});

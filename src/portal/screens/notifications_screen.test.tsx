@@ -1,0 +1,123 @@
+/**
+ * @jest-environment ./test/node_fetch_environment.js
+ */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { renderRouter, testRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { useUnread } from '../data_providers';
+import { appHarness } from '../../../test/app_harness';
+import { appWrapper } from '../../../test/app_wrapper';
+import type { RecordedRequest } from '../../../test/http_server';
+import { noticeJson } from '../../../test/repo_harness';
+import { NotificationsScreen } from './notifications_screen';
+
+const h = appHarness();
+afterEach(() => jest.useRealTimers());
+
+const notice = (id: string, fields: object = {}) => ({
+  ...noticeJson,
+  id,
+  title: `Notice ${id}`,
+  ...fields,
+});
+
+const threeUnread = [
+  notice('N-1', { refType: 'circular', refId: 'CIR-1' }),
+  notice('N-2', { refType: 'circular', refId: null }),
+  notice('N-3', { refType: 'query', refId: 'Q-1' }),
+];
+
+/** Serves `items`; they count as unread until "read-all" has been posted. */
+function serveNotices(items: object[]) {
+  let read = false;
+  h.serve((r: RecordedRequest) => {
+    if (r.url === '/v1/notices/read-all') {
+      read = true;
+      return { json: {} };
+    }
+    if (r.url === '/v1/notices') {
+      const shown = items.map((n) => ({ read, ...n }));
+      return { json: { items: shown, unread: shown.filter((n) => !n.read).length } };
+    }
+    return { status: 404, json: { error: { code: 'not_found', message: 'Not found.' } } };
+  });
+}
+
+function Badge() {
+  return <Text testID="badge">{useUnread().data ?? '-'}</Text>;
+}
+
+function CircularScreen() {
+  return <Text>circular {useLocalSearchParams().id}</Text>;
+}
+
+/** Home with its badge, then the notifications opened on top of it. */
+async function openNotifications() {
+  await h.signIn();
+  const app = renderRouter(
+    {
+      _layout: () => (
+        <>
+          <Badge />
+          <Stack screenOptions={{ headerShown: false }} />
+        </>
+      ),
+      index: () => <Text>home</Text>,
+      notifications: NotificationsScreen,
+      'circular/[id]': CircularScreen,
+    },
+    { initialUrl: '/', wrapper: appWrapper(h.store, h.client) },
+  );
+  testRouter.push('/notifications');
+  return app;
+}
+
+const posts = () => h.server.requests.filter((r) => r.method === 'POST').map((r) => r.url);
+
+test('unread notices are marked read once, the badge is refreshed, the dots stay', async () => {
+  serveNotices(threeUnread);
+  await openNotifications();
+  expect(await screen.findByText('Notice N-1')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('unread_dot')).toHaveLength(3);
+  await waitFor(() => expect(screen.getByTestId('badge')).toHaveTextContent('0'));
+  expect(posts()).toEqual(['/v1/notices/read-all']);
+  expect(screen.getAllByTestId('unread_dot')).toHaveLength(3);
+});
+
+test('with nothing unread, nothing is marked read', async () => {
+  serveNotices(threeUnread.map((n) => ({ ...n, read: true })));
+  await openNotifications();
+  expect(await screen.findByText('Notice N-3')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByTestId('badge')).toHaveTextContent('0'));
+  expect(screen.queryByTestId('unread_dot')).toBeNull();
+  expect(posts()).toEqual([]);
+});
+
+test.each([
+  ['a circular with an id opens it', 'N-1', '/circular/CIR-1'],
+  ['a circular without an id stays', 'N-2', '/notifications'],
+  ['another kind of notice stays', 'N-3', '/notifications'],
+])('%s', async (_, id, path) => {
+  serveNotices(threeUnread);
+  const app = await openNotifications();
+  fireEvent.press(await screen.findByText(`Notice ${id}`));
+  expect(app.getPathname()).toBe(path);
+});
+
+test('an empty list says so, below the notifications-off panel', async () => {
+  serveNotices([]);
+  await openNotifications();
+  expect(await screen.findByText('Nothing new.')).toBeOnTheScreen();
+  expect(await screen.findByTestId('push_banner')).toBeOnTheScreen();
+});
+
+test('a failed load shows the error; "Try again" loads again', async () => {
+  h.serve(() => ({ status: 503, json: { error: { code: 'busy', message: 'Portal is busy.' } } }));
+  await openNotifications();
+  expect(await screen.findByText('Portal is busy.')).toBeOnTheScreen();
+  serveNotices(threeUnread);
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText('Notice N-2')).toBeOnTheScreen();
+});

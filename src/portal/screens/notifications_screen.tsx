@@ -1,0 +1,149 @@
+// The member's notices, newest as the server orders them; opening the screen marks them read.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
+
+import { looks, palette } from '../../core/theme';
+import type { PortalNotice } from '../data/api_models';
+import type { NoticeList } from '../data/repo';
+import { invalidate, unreadProvider } from '../data_providers';
+import { push } from '../navigation';
+import { circularPath, PushStatusBanner } from '../push/push_widgets';
+import { EmptyState, ErrorView, errorText, fmtDateTime } from '../widgets';
+import { meProvider, repoProvider } from '../state';
+
+type Load =
+  | { readonly status: 'none' }
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly list: NoticeList }
+  | { readonly status: 'error'; readonly message: string };
+
+export function NotificationsScreen() {
+  const store = useStore();
+  const client = useQueryClient();
+  const router = useRouter();
+  const mounted = useRef(true);
+  const loads = useRef(0);
+  // The member signed in when the screen opened; the screen watches no provider.
+  const [firstRegId] = useState(() => store.get(meProvider)?.regId ?? null);
+  const [load, setLoad] = useState<Load>({ status: firstRegId === null ? 'none' : 'loading' });
+
+  const fetchNotices = useCallback(
+    (regId: string) => {
+      const repo = store.get(repoProvider);
+      // Only the latest load may change what shows.
+      const current = ++loads.current;
+      const shown = () => mounted.current && loads.current === current;
+      repo.notices(regId).then(
+        (list) => {
+          if (list.unread > 0) {
+            // The badge is refreshed once the server has them read; a failure is not shown.
+            repo.markAllRead().then(
+              () => mounted.current && void invalidate(client, unreadProvider),
+              () => {},
+            );
+          }
+          if (shown()) setLoad({ status: 'data', list });
+        },
+        (error: unknown) => {
+          if (shown()) setLoad({ status: 'error', message: errorText(error) });
+        },
+      );
+    },
+    [store, client],
+  );
+
+  const retry = () => {
+    const me = store.get(meProvider);
+    if (me === null) return;
+    setLoad({ status: 'loading' });
+    fetchNotices(me.regId);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    if (firstRegId !== null) fetchNotices(firstRegId);
+    return () => {
+      mounted.current = false;
+    };
+  }, [firstRegId, fetchNotices]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header {...looks.appBar}>
+        <Appbar.BackAction color={looks.appBarIconColor} onPress={() => router.back()} />
+        <Appbar.Content title="Notifications" {...looks.appBarTitle} />
+      </Appbar.Header>
+      {load.status === 'loading' && (
+        <View style={styles.center}>
+          <ActivityIndicator />
+        </View>
+      )}
+      {load.status === 'error' && <ErrorView message={load.message} onRetry={retry} />}
+      {load.status === 'data' && (
+        <ScrollView contentContainerStyle={styles.list}>
+          <PushStatusBanner />
+          {load.list.items.length === 0 ? (
+            <EmptyState icon="notifications-none" message="Nothing new." />
+          ) : (
+            load.list.items.map((notice) => (
+              <NoticeCard
+                key={notice.id}
+                notice={notice}
+                onOpen={(id) => push(router, circularPath(id))}
+              />
+            ))
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function NoticeCard({
+  notice,
+  onOpen,
+}: {
+  notice: PortalNotice;
+  onOpen: (circularId: string) => void;
+}) {
+  const isCircular = notice.refType === 'circular';
+  const refId = isCircular ? notice.refId : null;
+  return (
+    <Card
+      testID={`notice_${notice.id}`}
+      {...looks.card}
+      onPress={refId ? () => onOpen(refId) : undefined}
+    >
+      <View style={styles.row}>
+        <View
+          testID={notice.read ? undefined : 'unread_dot'}
+          style={[styles.dot, !notice.read && styles.unread]}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{notice.title}</Text>
+          {notice.body !== '' && <Text style={styles.body}>{notice.body}</Text>}
+          <Text style={styles.time}>{fmtDateTime(notice.at)}</Text>
+        </View>
+        {isCircular && <MaterialIcons name="chevron-right" size={22} color={palette.muted} />}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'transparent' },
+  unread: { backgroundColor: palette.orange },
+  texts: { flex: 1, gap: 2 },
+  title: { color: palette.ink, fontWeight: '600' },
+  body: { color: palette.ink },
+  time: { color: palette.muted, fontSize: 12 },
+});
