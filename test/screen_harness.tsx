@@ -1,9 +1,8 @@
 // Screens under the router of expo-router's testing library, over a real Api that talks to the
 // test server on 127.0.0.1, with the app store and the message host as the app root has them.
 import { act, configure } from '@testing-library/react-native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
-import { Provider as StoreProvider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -18,7 +17,7 @@ import {
   type Reply,
   TestServer,
 } from './http_server';
-import { AppProviders } from './render';
+import { appWrapper } from './app_wrapper';
 
 // A real server answers in milliseconds, but the first render of a file takes a while.
 configure({ asyncUtilTimeout: 4000 });
@@ -76,17 +75,13 @@ export const page = (name: string) =>
 
 /** Renders the routes at `initialUrl` inside the app's providers. */
 export function renderRoutes(h: ScreenHarness, routes: MockContextConfig, initialUrl: string) {
-  const queryClient = new QueryClient();
+  const Providers = appWrapper(h.store, new QueryClient());
   function Root({ children }: { children: ReactNode }) {
     return (
-      <StoreProvider store={h.store}>
-        <QueryClientProvider client={queryClient}>
-          <AppProviders>
-            {children}
-            <MessageHost />
-          </AppProviders>
-        </QueryClientProvider>
-      </StoreProvider>
+      <Providers>
+        {children}
+        <MessageHost />
+      </Providers>
     );
   }
   return renderRouter(routes, { initialUrl, wrapper: Root });
