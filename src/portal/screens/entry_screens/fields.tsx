@@ -80,10 +80,10 @@ export function BusyButton({
   );
 }
 
-export const mobilePrefix = '+91  ';
+const mobilePrefix = '+91  ';
 
 /** Only the digits of what was typed, at most ten. */
-export function mobileDigits(typed: string): string {
+function mobileDigits(typed: string): string {
   return typed.replace(/[^0-9]/g, '').slice(0, 10);
 }
 

@@ -88,7 +88,7 @@ export function LoginScreen({ guest }: { guest: boolean }) {
   );
 }
 
-export const stillOnFirstPassword =
+const stillOnFirstPassword =
   'You are still on the default password. Log in first and choose your own password, then edit your profile.';
 
 /** Proves who the user is before the profile form, without signing them in. */

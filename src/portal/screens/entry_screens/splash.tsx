@@ -16,9 +16,9 @@ import {
 import { LogoBadge, ZelkBanner } from '../../ui_kit';
 
 /** The shortest time the splash shows, however fast the session comes back. */
-export const splashMinimumMs = 1400;
+const splashMinimumMs = 1400;
 
-export const offlineText = 'Cannot reach the server. Check your internet connection.';
+const offlineText = 'Cannot reach the server. Check your internet connection.';
 
 /** The first route: loads the reference lists, restores the session and routes on the outcome. */
 export function SplashScreen() {

@@ -37,8 +37,8 @@ export function welcomeSizes(height: number, width: number) {
   return { width: w, founders, picture, tile, gap };
 }
 
-export const memberGradient = ['#FF8F00', '#E8792A'] as const;
-export const guestGradient = ['#3949AB', '#1E88E5'] as const;
+const memberGradient = ['#FF8F00', '#E8792A'] as const;
+const guestGradient = ['#3949AB', '#1E88E5'] as const;
 const editGradient = ['#00A86B', '#26C6DA'] as const;
 
 /** Asks whether the user is a member or a guest. */
@@ -106,7 +106,7 @@ export function WelcomeScreen() {
   );
 }
 
-export const foundersLabel =
+const foundersLabel =
   'This app is dedicated to the founders of Zelk, Shri Madhavan Pillai and Shri Gopal Chandra Dutta.';
 
 /** The picture of the federation's founders on a white card. */

@@ -8,7 +8,7 @@ import type { IconName } from '../../ui_kit';
 import { fmtDate } from '../../widgets';
 
 /** One number that is already registered, and the registration it belongs to. */
-export type TakenNumber = { readonly value: string; readonly regId: string };
+type TakenNumber = { readonly value: string; readonly regId: string };
 
 /** What a "duplicate" refusal says is taken. */
 export type Duplicate = {
@@ -33,7 +33,7 @@ export function duplicateFrom(details: Readonly<Record<string, unknown>>): Dupli
   return { empId, mobile, guest: details.guest === true };
 }
 
-export function duplicateTitle(duplicate: Duplicate): string {
+function duplicateTitle(duplicate: Duplicate): string {
   if (duplicate.empId && duplicate.mobile) return 'Already registered';
   if (duplicate.empId) return 'Employee ID already used';
   return 'Mobile number already used';

@@ -1,3 +1,2 @@
-export { duplicateFrom, duplicateTitle } from './dialogs';
 export { FormMode, ProfileFormScreen } from './form';
 export { RegisteredScreen } from './registered';
