@@ -1,23 +1,29 @@
-// Screens under the router of expo-router's testing library, over a real Api that talks to the
-// test server on 127.0.0.1, with the app store and the message host as the app root has them.
-import { act, configure } from '@testing-library/react-native';
-import { QueryClient } from '@tanstack/react-query';
+// Screens against a real HTTP server on 127.0.0.1: for each test a fresh Api, app store, token
+// store, messaging and query client, inside the providers and the message host of the app root.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, configure, waitFor } from '@testing-library/react-native';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
+import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { Api } from '@/portal/data/api';
-import { type AppStore, createAppStore, tokenStoreProvider } from '@/portal/state';
-import { MessageHost } from '@/widgets/common';
-import { FakeTokenStore } from './fake_token_store';
+import { Postal } from '@/portal/data/postal';
+import { pushMessagingProvider } from '@/portal/push/push_service';
 import {
-  type Handler,
-  nodeFetch,
-  type RecordedRequest,
-  type Reply,
-  TestServer,
-} from './http_server';
-import { appWrapper } from './app_wrapper';
+  type AppStore,
+  createAppStore,
+  sessionNotifierProvider,
+  tokenStoreProvider,
+} from '@/portal/state';
+import { MessageHost } from '@/widgets/common';
+import { FakeMessaging } from './fake_messaging';
+import { FakeTokenStore } from './fake_token_store';
+import { nodeFetch, type RecordedRequest, type Reply, TestServer } from './http_server';
+import { hierarchyText } from './postal_fixtures';
+import { memberJson, stats } from './record_fixtures';
+import { AppProviders } from './render';
 
 // A real server answers in milliseconds, but the first render of a file takes a while.
 configure({ asyncUtilTimeout: 4000 });
@@ -26,41 +32,107 @@ export interface ScreenHarness {
   server: TestServer;
   api: Api;
   store: AppStore;
+  client: QueryClient;
   tokens: FakeTokenStore;
+  messaging: FakeMessaging;
+  /** The app root's providers and message host around the store and client above. */
+  wrapper: (props: { children: ReactNode }) => ReactNode;
+  /** Restores a session from a stored token; the server must answer /v1/me. */
+  signIn(token?: string): Promise<void>;
 }
 
-/** A server for the file's tests, and a fresh Api, token store and app store for each test. */
+/** A server for the file's tests, and fresh app state and preferences for each test. */
 export function screenHarness(): ScreenHarness {
   const h = {} as ScreenHarness;
   beforeAll(async () => {
     h.server = await TestServer.start();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
+    h.server.reset();
+    await AsyncStorage.clear();
     h.api = new Api(h.server.baseUrl, { fetch: nodeFetch });
-    h.tokens = new FakeTokenStore();
     h.store = createAppStore(h.api);
+    h.tokens = new FakeTokenStore();
     h.store.set(tokenStoreProvider, h.tokens);
+    h.messaging = new FakeMessaging();
+    h.store.set(pushMessagingProvider, h.messaging);
+    h.client = new QueryClient();
+    h.wrapper = appWrapper(h.store, h.client);
+    h.signIn = async (token = 'tok-1') => {
+      h.tokens.token = token;
+      await h.store.get(sessionNotifierProvider).restore();
+    };
   });
-  afterEach(() => h.server.reset());
+  afterEach(() => h.client.clear());
   afterAll(() => h.server.close());
   return h;
 }
 
-/** Answers by path (the query left out); any other path gets a 404. */
-export function serve(h: ScreenHarness, routes: Record<string, Reply | Handler>): void {
+function appWrapper(store: AppStore, client: QueryClient) {
+  return function AppWrapper({ children }: { children: ReactNode }) {
+    return (
+      <QueryClientProvider client={client}>
+        <Provider store={store}>
+          <AppProviders>
+            {children}
+            <MessageHost />
+          </AppProviders>
+        </Provider>
+      </QueryClientProvider>
+    );
+  };
+}
+
+export type Route =
+  Reply | ((request: RecordedRequest, query: URLSearchParams) => Reply | Promise<Reply>);
+
+const notFound: Reply = { status: 404, json: { error: { code: 'not_found' } } };
+
+/**
+ * Answers by "METHOD /path" or by "/path" (the query left out); any other request gets
+ * `otherwise`, a 404 unless given.
+ */
+export function serve(
+  h: ScreenHarness,
+  routes: Record<string, Route>,
+  otherwise: Route = notFound,
+): void {
   h.server.reply((request) => {
-    const answer = routes[request.url.split('?')[0]];
-    if (answer === undefined) return { status: 404, json: { error: { code: 'not_found' } } };
-    return typeof answer === 'function' ? answer(request) : answer;
+    const url = new URL(request.url, 'http://localhost');
+    const route = routes[`${request.method} ${url.pathname}`] ?? routes[url.pathname] ?? otherwise;
+    return typeof route === 'function' ? route(request, url.searchParams) : route;
   });
 }
+
+/**
+ * Default answers for everything the home screen loads, for `me` of the small test hierarchy
+ * (loaded here); `routes` override them.
+ */
+export function servePortal(
+  h: ScreenHarness,
+  me: Record<string, unknown>,
+  routes: Record<string, Route> = {},
+): void {
+  Postal.load(hierarchyText());
+  serve(h, {
+    'GET /v1/me': { json: { member: me, mustChangePassword: false, postsHeld: [] } },
+    'GET /v1/dashboard': { json: { area: stats(5), mine: stats(2), bearers: null } },
+    'GET /v1/notices': { json: { items: [], unread: 0 } },
+    'GET /v1/circulars': { json: { items: [], total: 3 } },
+    'GET /v1/transfers': { json: { items: [], total: 0 } },
+    ...routes,
+  });
+}
+
+/** The answer to /v1/me that restores a session of the fixture member. */
+export const fixtureMe: Reply = { json: { member: memberJson } };
 
 /** The connection closes before the answer's body: the app cannot reach the server. */
 export const unreachable: Reply = { json: { never: 'sent' }, cut: { afterBytes: 0, then: 'drop' } };
 
 /** The requests to one path, in order. */
 export function requestsTo(h: ScreenHarness, path: string): RecordedRequest[] {
-  return h.server.requests.filter((r) => r.url.split('?')[0] === path);
+  return h.server.requests.filter((r) => new URL(r.url, 'http://localhost').pathname === path);
 }
 
 export function bodyOf(request: RecordedRequest): unknown {
@@ -75,17 +147,15 @@ export const page = (name: string) =>
 
 /** Renders the routes at `initialUrl` inside the app's providers. */
 export function renderRoutes(h: ScreenHarness, routes: MockContextConfig, initialUrl: string) {
-  const Providers = appWrapper(h.store, new QueryClient());
-  function Root({ children }: { children: ReactNode }) {
-    return (
-      <Providers>
-        {children}
-        <MessageHost />
-      </Providers>
-    );
-  }
-  return renderRouter(routes, { initialUrl, wrapper: Root });
+  return renderRouter(routes, { initialUrl, wrapper: h.wrapper });
 }
 
 /** Lets menus and dialogs finish opening or closing. */
 export const settle = () => act(async () => {});
+
+/** Waits until no load is running and what they brought is on the screen. */
+export async function loaded(client: QueryClient): Promise<void> {
+  await settle();
+  await waitFor(() => expect(client.isFetching()).toBe(0));
+  await settle();
+}

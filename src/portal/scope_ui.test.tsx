@@ -3,7 +3,8 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fileServer, members, servePortal, signIn, type SignedIn } from '../../test/home_harness';
+import { members } from '../../test/record_fixtures';
+import { screenHarness, type ScreenHarness, servePortal } from '../../test/screen_harness';
 import { hierarchyText } from '../../test/postal_fixtures';
 import { memberFromApi } from './data/models';
 import { Postal } from './data/postal';
@@ -12,14 +13,12 @@ import { CategoryDropdown, ScopeBar, scopeTitle } from './scope_ui';
 import { PickField } from './ui_kit';
 import { QueryFilter, QueryView, queryFilterProvider, scopeProvider } from './state';
 
-const server = fileServer();
-
-let app: SignedIn;
-async function signedInAs(me: Record<string, unknown>): Promise<SignedIn> {
-  server().reset();
-  servePortal(server(), me);
-  app = await signIn(server());
-  return app;
+const h = screenHarness();
+async function signedInAs(me: Record<string, unknown>): Promise<ScreenHarness> {
+  h.server.reset();
+  servePortal(h, me);
+  await h.signIn();
+  return h;
 }
 
 // Paper's menu cannot be measured in Jest, so the pickers are driven through their fields.

@@ -4,19 +4,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { refreshTickProvider, sessionNotifierProvider } from '../state';
-import { appHarness } from '../../../test/app_harness';
+import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import { sent } from '../../../test/repo_harness';
 import type { PermissionStatus } from './messaging_types';
 import { messaging as webMessaging } from './messaging.web';
 import { PushController, PushState, promptInterval, promptTimeKey } from './push_service';
 
-const h = appHarness();
+const h = screenHarness();
 const start = 1_700_000_000_000;
 let now: number;
 let push: PushController;
 const screenOpen = { isOpen: () => true };
 
 beforeEach(() => {
+  serve(h, { '/v1/me': fixtureMe }, { status: 204 });
   now = start;
   push = new PushController(h.store, h.client, h.messaging, () => now);
 });

@@ -7,15 +7,15 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { MessageHost, showMessage } from '../../widgets/common';
-import { appHarness } from '../../../test/app_harness';
-import { appWrapper } from '../../../test/app_wrapper';
+import { showMessage } from '../../widgets/common';
 import type { FakeMessaging } from '../../../test/fake_messaging';
+import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import type { PushMessage } from './messaging_types';
 import { pushControllerProvider, promptTimeKey } from './push_service';
 import { NotificationHelpScreen, PushRoot, PushStatusBanner, pushBannerMs } from './push_widgets';
 
-const h = appHarness();
+const h = screenHarness();
+beforeEach(() => serve(h, { '/v1/me': fixtureMe }, { status: 204 }));
 afterEach(() => {
   pushControllerProvider.of(h.store, h.client).dispose();
   jest.useRealTimers();
@@ -33,14 +33,13 @@ async function renderApp() {
         <>
           <PushRoot />
           <Slot />
-          <MessageHost />
         </>
       ),
       index: () => <PushStatusBanner />,
       'circular/[id]': CircularScreen,
       'help/notifications': NotificationHelpScreen,
     },
-    { initialUrl: '/', wrapper: appWrapper(h.store, h.client) },
+    { initialUrl: '/', wrapper: h.wrapper },
   );
   await act(async () => {});
   return view;

@@ -7,13 +7,11 @@ import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useUnread } from '../data_providers';
-import { appHarness } from '../../../test/app_harness';
-import { appWrapper } from '../../../test/app_wrapper';
-import type { RecordedRequest } from '../../../test/http_server';
 import { noticeJson } from '../../../test/repo_harness';
+import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import { NotificationsScreen } from './notifications_screen';
 
-const h = appHarness();
+const h = screenHarness();
 afterEach(() => jest.useRealTimers());
 
 const notice = (id: string, fields: object = {}) => ({
@@ -32,16 +30,16 @@ const threeUnread = [
 /** Serves `items`; they count as unread until "read-all" has been posted. */
 function serveNotices(items: object[]) {
   let read = false;
-  h.serve((r: RecordedRequest) => {
-    if (r.url === '/v1/notices/read-all') {
+  serve(h, {
+    '/v1/me': fixtureMe,
+    '/v1/notices/read-all': () => {
       read = true;
       return { json: {} };
-    }
-    if (r.url === '/v1/notices') {
+    },
+    '/v1/notices': () => {
       const shown = items.map((n) => ({ read, ...n }));
       return { json: { items: shown, unread: shown.filter((n) => !n.read).length } };
-    }
-    return { status: 404, json: { error: { code: 'not_found', message: 'Not found.' } } };
+    },
   });
 }
 
@@ -68,7 +66,7 @@ async function openNotifications() {
       notifications: NotificationsScreen,
       'circular/[id]': CircularScreen,
     },
-    { initialUrl: '/', wrapper: appWrapper(h.store, h.client) },
+    { initialUrl: '/', wrapper: h.wrapper },
   );
   testRouter.push('/notifications');
   return app;
@@ -114,7 +112,11 @@ test('an empty list says so, below the notifications-off panel', async () => {
 });
 
 test('a failed load shows the error; "Try again" loads again', async () => {
-  h.serve(() => ({ status: 503, json: { error: { code: 'busy', message: 'Portal is busy.' } } }));
+  serve(
+    h,
+    { '/v1/me': fixtureMe },
+    { status: 503, json: { error: { code: 'busy', message: 'Portal is busy.' } } },
+  );
   await openNotifications();
   expect(await screen.findByText('Portal is busy.')).toBeOnTheScreen();
   serveNotices(threeUnread);

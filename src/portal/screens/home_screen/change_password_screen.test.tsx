@@ -5,26 +5,18 @@ import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import {
-  fileServer,
-  members,
-  requestsTo,
-  servePortal,
-  signIn,
-  type SignedIn,
-} from '../../../../test/home_harness';
+import { members } from '../../../../test/record_fixtures';
+import { requestsTo, screenHarness, servePortal } from '../../../../test/screen_harness';
 import { sessionProvider } from '../../state';
 import { ChangePasswordScreen } from './change_password_screen';
 
-const server = fileServer();
-
-let app: SignedIn;
+const h = screenHarness();
 
 /** Signed in with a password that must change (or not); a change lifts the demand. */
 async function showPassword(forced: boolean, changeAnswer: object = { json: { token: 'tok-2' } }) {
-  server().reset();
+  h.server.reset();
   let mustChange = forced;
-  servePortal(server(), members.member, {
+  servePortal(h, members.member, {
     'GET /v1/me': () => ({
       json: { member: members.member, mustChangePassword: mustChange, postsHeld: [] },
     }),
@@ -33,7 +25,7 @@ async function showPassword(forced: boolean, changeAnswer: object = { json: { to
       return changeAnswer;
     },
   });
-  app = await signIn(server());
+  await h.signIn();
   const view = renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -41,7 +33,7 @@ async function showPassword(forced: boolean, changeAnswer: object = { json: { to
       welcome: () => <Text>Welcome screen</Text>,
       password: ChangePasswordScreen,
     },
-    { initialUrl: '/home', wrapper: app.wrapper },
+    { initialUrl: '/home', wrapper: h.wrapper },
   );
   act(() => router.push('/password'));
   await screen.findByTestId('pw_change');
@@ -54,7 +46,7 @@ function fill(old: string, next: string, repeated: string) {
   fireEvent.changeText(screen.getByTestId('pw_repeat'), repeated);
 }
 
-const changes = () => requestsTo(server(), '/v1/me/password');
+const changes = () => requestsTo(h, '/v1/me/password');
 
 test.each([
   [true, 'Choose your password', 'Password you were given'],
@@ -86,9 +78,9 @@ test('forced: the system back stays, and a change adopts the new token and goes 
     oldPassword: 'given',
     newPassword: 'secret-1',
   });
-  expect(app.tokens.token).toBe('tok-2');
-  expect(requestsTo(server(), '/v1/me').at(-1)?.headers.authorization).toBe('Bearer tok-2');
-  expect(app.store.get(sessionProvider)?.mustChangePassword).toBe(false);
+  expect(h.tokens.token).toBe('tok-2');
+  expect(requestsTo(h, '/v1/me').at(-1)?.headers.authorization).toBe('Bearer tok-2');
+  expect(h.store.get(sessionProvider)?.mustChangePassword).toBe(false);
   expect(await screen.findByText('Password changed.')).toBeOnTheScreen();
 });
 
@@ -117,6 +109,6 @@ test('forced: log-out signs out and welcomes, without removing the device', asyn
   const view = await showPassword(true);
   fireEvent.press(screen.getByTestId('password_logout'));
   await waitFor(() => expect(view.getPathname()).toBe('/welcome'));
-  expect(app.tokens.token).toBeNull();
-  expect(requestsTo(server(), '/v1/devices')).toHaveLength(0);
+  expect(h.tokens.token).toBeNull();
+  expect(requestsTo(h, '/v1/devices')).toHaveLength(0);
 });

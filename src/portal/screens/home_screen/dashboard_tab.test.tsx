@@ -3,39 +3,29 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import {
-  fileServer,
-  loaded,
-  member,
-  members,
-  requestsTo,
-  servePortal,
-  signIn,
-  stats,
-  type SignedIn,
-} from '../../../../test/home_harness';
+import { member, members, stats } from '../../../../test/record_fixtures';
+import { loaded, requestsTo, screenHarness, servePortal } from '../../../../test/screen_harness';
 import { memberFromApi } from '../../data/models';
 import { QueryFilter, QueryView, queryFilterProvider } from '../../state';
 import { PickField } from '../../ui_kit';
 import { DashboardTab, greeting, initials } from './dashboard_tab';
 
-const server = fileServer();
+const h = screenHarness();
 
 const onShowQueries = jest.fn();
-let app: SignedIn;
 
 async function showDashboard(
   me: Record<string, unknown>,
   routes: Parameters<typeof servePortal>[2] = {},
 ) {
-  server().reset();
+  h.server.reset();
   onShowQueries.mockClear();
-  servePortal(server(), me, routes);
-  app = await signIn(server());
+  servePortal(h, me, routes);
+  await h.signIn();
   render(<DashboardTab onShowQueries={onShowQueries} onShowCirculars={jest.fn()} />, {
-    wrapper: app.wrapper,
+    wrapper: h.wrapper,
   });
-  await loaded(app.client);
+  await loaded(h.client);
 }
 
 const statsCards = () =>
@@ -66,7 +56,7 @@ describe('the parts of the dashboard per member', () => {
     await showDashboard(members.guest);
     expect(screen.getByText('Guest ID valid until 05-09-2025.')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('act_queries'));
-    expect(app.store.get(queryFilterProvider)).toEqual(new QueryFilter(QueryView.mine, null, null));
+    expect(h.store.get(queryFilterProvider)).toEqual(new QueryFilter(QueryView.mine, null, null));
     expect(onShowQueries).toHaveBeenCalled();
   });
 
@@ -89,21 +79,21 @@ describe('the parts of the dashboard per member', () => {
     expect(chips('act_queries')[0]).toBe('5 Raised');
 
     act(() =>
-      app.store.set(queryFilterProvider, QueryFilter.initial.copyWith({ category: 'leave' })),
+      h.store.set(queryFilterProvider, QueryFilter.initial.copyWith({ category: 'leave' })),
     );
     expect(
       await screen.findByTestId('stats_My division – Bengaluru East · Leave'),
     ).toBeOnTheScreen();
     expect(chips('act_queries')[0]).toBe('9 Raised');
-    expect(requestsTo(server(), '/v1/dashboard').at(-1)?.url).toContain('category=leave');
+    expect(requestsTo(h, '/v1/dashboard').at(-1)?.url).toContain('category=leave');
   });
 
   test('a count opens the queries behind it, with the category of the filter', async () => {
     await showDashboard(members.divisional);
-    act(() => app.store.set(queryFilterProvider, new QueryFilter(QueryView.area, null, 'legal')));
+    act(() => h.store.set(queryFilterProvider, new QueryFilter(QueryView.area, null, 'legal')));
     const mine = await screen.findByTestId('stats_Mine');
     fireEvent.press(within(mine).getByText('Escalated'));
-    expect(app.store.get(queryFilterProvider)).toEqual(
+    expect(h.store.get(queryFilterProvider)).toEqual(
       new QueryFilter(QueryView.mine, 'escalated', 'legal'),
     );
     expect(onShowQueries).toHaveBeenCalledTimes(1);
@@ -111,12 +101,10 @@ describe('the parts of the dashboard per member', () => {
 
   test('a member below level 1 sends no category, whatever the filter holds', async () => {
     await showDashboard(members.member);
-    act(() => app.store.set(queryFilterProvider, new QueryFilter(QueryView.area, null, 'legal')));
+    act(() => h.store.set(queryFilterProvider, new QueryFilter(QueryView.area, null, 'legal')));
     fireEvent.press(within(screen.getByTestId('stats_Mine')).getByText('Total'));
-    expect(app.store.get(queryFilterProvider)).toEqual(new QueryFilter(QueryView.mine, null, null));
-    expect(requestsTo(server(), '/v1/dashboard').every((r) => !r.url.includes('category'))).toBe(
-      true,
-    );
+    expect(h.store.get(queryFilterProvider)).toEqual(new QueryFilter(QueryView.mine, null, null));
+    expect(requestsTo(h, '/v1/dashboard').every((r) => !r.url.includes('category'))).toBe(true);
   });
 });
 
@@ -131,25 +119,22 @@ test('a failed load shows the error with "Try again", and the query chips no cou
   expect(chips('act_queries')).toEqual(['– Raised', '– Replied', '– Escalated', '– Cleared']);
   expect(chips('act_circulars')).toEqual(['3 Circulars', '3 Notifications', '3 Union letters']);
 
-  servePortal(server(), members.member);
+  servePortal(h, members.member);
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByTestId('stats_Mine')).toBeOnTheScreen();
 });
 
 test('pulling down reloads the dashboard and the session', async () => {
   await showDashboard(members.member);
-  const before = [
-    requestsTo(server(), '/v1/dashboard').length,
-    requestsTo(server(), '/v1/me').length,
-  ];
+  const before = [requestsTo(h, '/v1/dashboard').length, requestsTo(h, '/v1/me').length];
   await act(async () => {
     await screen.getByTestId('dashboard').props.refreshControl.props.onRefresh();
   });
-  await loaded(app.client);
-  expect([
-    requestsTo(server(), '/v1/dashboard').length,
-    requestsTo(server(), '/v1/me').length,
-  ]).toEqual([before[0] + 1, before[1] + 1]);
+  await loaded(h.client);
+  expect([requestsTo(h, '/v1/dashboard').length, requestsTo(h, '/v1/me').length]).toEqual([
+    before[0] + 1,
+    before[1] + 1,
+  ]);
 });
 
 describe('the header', () => {

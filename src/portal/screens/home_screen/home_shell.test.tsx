@@ -5,15 +5,8 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router, Stack } from 'expo-router';
 import { AppState, Text } from 'react-native';
 
-import {
-  fileServer,
-  loaded,
-  members,
-  requestsTo,
-  servePortal,
-  signIn,
-  type SignedIn,
-} from '../../../../test/home_harness';
+import { members } from '../../../../test/record_fixtures';
+import { loaded, requestsTo, screenHarness, servePortal } from '../../../../test/screen_harness';
 import { AreaScope } from '../../data/scope';
 import {
   QueryFilter,
@@ -26,19 +19,17 @@ import {
 } from '../../state';
 import { HomeScreen } from './home_shell';
 
-const server = fileServer();
-
-let app: SignedIn;
+const h = screenHarness();
 
 async function showHome(
   initialTab = 0,
   routes: Parameters<typeof servePortal>[2] = {},
   me: Record<string, unknown> = members.member,
 ) {
-  server().reset();
-  servePortal(server(), me, { 'POST /v1/devices': { status: 204 }, ...routes });
-  app = await signIn(server());
-  app.messaging.status = 'granted';
+  h.server.reset();
+  servePortal(h, me, { 'POST /v1/devices': { status: 204 }, ...routes });
+  await h.signIn();
+  h.messaging.status = 'granted';
   const result = renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -46,9 +37,9 @@ async function showHome(
       welcome: () => <Text>Welcome screen</Text>,
       notifications: () => <Text>Notifications screen</Text>,
     },
-    { initialUrl: '/home', wrapper: app.wrapper },
+    { initialUrl: '/home', wrapper: h.wrapper },
   );
-  await loaded(app.client);
+  await loaded(h.client);
   return result;
 }
 
@@ -98,42 +89,42 @@ describe('the bell', () => {
 
   test('coming back from the notifications fetches the count again', async () => {
     const view = await showHome(0);
-    const before = requestsTo(server(), '/v1/notices').length;
+    const before = requestsTo(h, '/v1/notices').length;
     fireEvent.press(screen.getByTestId('home_bell'));
     expect(view.getPathname()).toBe('/notifications');
     act(() => router.back());
-    await loaded(app.client);
+    await loaded(h.client);
     expect(view.getPathname()).toBe('/home');
-    expect(requestsTo(server(), '/v1/notices').length).toBe(before + 1);
+    expect(requestsTo(h, '/v1/notices').length).toBe(before + 1);
   });
 });
 
 test('log-out with no network still signs out, resets the scope and filter, and welcomes', async () => {
   const view = await showHome(0);
-  expect(requestsTo(server(), '/v1/devices').map((r) => r.method)).toEqual(['POST']);
+  expect(requestsTo(h, '/v1/devices').map((r) => r.method)).toEqual(['POST']);
   act(() => {
-    app.store.set(scopeProvider, new AreaScope('', '', 'KA-BG-01'));
-    app.store.set(queryFilterProvider, new QueryFilter(QueryView.mine, 'raised', 'leave'));
+    h.store.set(scopeProvider, new AreaScope('', '', 'KA-BG-01'));
+    h.store.set(queryFilterProvider, new QueryFilter(QueryView.mine, 'raised', 'leave'));
   });
-  server().reply({ cut: { afterBytes: 0, then: 'drop' } });
+  h.server.reply({ cut: { afterBytes: 0, then: 'drop' } });
   fireEvent.press(screen.getByTestId('home_logout'));
   await waitFor(() => expect(view.getPathname()).toBe('/welcome'));
   // The device's removal went first, still carrying the member's token.
-  const removal = requestsTo(server(), '/v1/devices')[1];
+  const removal = requestsTo(h, '/v1/devices')[1];
   expect([removal.method, removal.url, removal.headers.authorization]).toEqual([
     'DELETE',
     '/v1/devices?token=device-1',
     'Bearer tok-1',
   ]);
-  expect(app.store.get(sessionProvider)).toBeNull();
-  expect(app.tokens.log.at(-1)).toBe('clear');
-  expect(app.store.get(scopeProvider)).toEqual(AreaScope.empty);
-  expect(app.store.get(queryFilterProvider)).toEqual(QueryFilter.initial);
+  expect(h.store.get(sessionProvider)).toBeNull();
+  expect(h.tokens.log.at(-1)).toBe('clear');
+  expect(h.store.get(scopeProvider)).toEqual(AreaScope.empty);
+  expect(h.store.get(queryFilterProvider)).toEqual(QueryFilter.initial);
 });
 
 test('a session that ends while home shows leads to the welcome screen', async () => {
   const view = await showHome(0);
-  await act(() => app.store.get(sessionNotifierProvider).signOut());
+  await act(() => h.store.get(sessionNotifierProvider).signOut());
   await waitFor(() => expect(view.getPathname()).toBe('/welcome'));
 });
 
@@ -141,13 +132,13 @@ test('each return to the foreground refreshes the session and the lists once', a
   await showHome(0);
   const listener = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)[1];
   const count = () => [
-    requestsTo(server(), '/v1/me').length,
-    requestsTo(server(), '/v1/dashboard').length,
-    app.store.get(refreshTickProvider),
+    requestsTo(h, '/v1/me').length,
+    requestsTo(h, '/v1/dashboard').length,
+    h.store.get(refreshTickProvider),
   ];
   const before = count();
   act(() => listener('background'));
   act(() => listener('active'));
-  await loaded(app.client);
+  await loaded(h.client);
   expect(count()).toEqual([before[0] + 1, before[1] + 1, before[2] + 1]);
 });

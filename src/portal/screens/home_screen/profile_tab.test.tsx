@@ -3,27 +3,21 @@
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  fileServer,
-  member,
-  members,
-  requestsTo,
-  servePortal,
-  signIn,
-} from '../../../../test/home_harness';
+import { member, members } from '../../../../test/record_fixtures';
+import { requestsTo, screenHarness, servePortal } from '../../../../test/screen_harness';
 import { ProfileTab } from './profile_tab';
 
-const server = fileServer();
+const h = screenHarness();
 
 async function showProfile(me: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-  server().reset();
-  servePortal(server(), me, {
+  h.server.reset();
+  servePortal(h, me, {
     'GET /v1/me': { json: { member: me, mustChangePassword: false, postsHeld: [], ...extra } },
     'POST /v1/members/ZELK_GS/reset-password': { json: {} },
   });
-  const app = await signIn(server());
-  render(<ProfileTab />, { wrapper: app.wrapper });
-  return app;
+  await h.signIn();
+  render(<ProfileTab />, { wrapper: h.wrapper });
+  return h;
 }
 
 const rows = () =>
@@ -102,7 +96,7 @@ describe('the actions', () => {
     await act(async () => {});
     if (message !== null) expect(await screen.findByText(message)).toBeOnTheScreen();
     await waitFor(() =>
-      expect(requestsTo(server(), '/v1/members/ZELK_GS/reset-password')).toHaveLength(sent),
+      expect(requestsTo(h, '/v1/members/ZELK_GS/reset-password')).toHaveLength(sent),
     );
   });
 });
