@@ -14,12 +14,31 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Card, IconButton, Menu, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  Appbar,
+  Card,
+  IconButton,
+  Menu,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { looks, palette, withOpacity } from '../core/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The app bar of a page opened over another: a back arrow and the page's title. */
+export function BackAppBar({ title }: { title: string }) {
+  const router = useRouter();
+  return (
+    <Appbar.Header {...looks.appBar}>
+      <Appbar.BackAction color={looks.appBarIconColor} onPress={() => router.back()} />
+      <Appbar.Content title={title} {...looks.appBarTitle} />
+    </Appbar.Header>
+  );
+}
 
 /** The federation's full name, as the banner reads it out. */
 export const federationName = "Zelk Union, Federation of Postal Employees' Unions";

@@ -4,11 +4,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { looks, palette, withOpacity } from '../../core/theme';
 import { replaceMessage } from '../../widgets/common';
 import { push } from '../navigation';
+import { BackAppBar } from '../ui_kit';
 import { PushState, usePushController, usePushState } from './push_service';
 
 /** The route of one circular. The id comes from outside, so it stays one path segment. */
@@ -156,13 +157,9 @@ const helpSteps: readonly (readonly [string, string])[] = [
 
 /** How to make the phone deliver the alerts. */
 export function NotificationHelpScreen() {
-  const router = useRouter();
   return (
     <View style={styles.page}>
-      <Appbar.Header {...looks.appBar}>
-        <Appbar.BackAction color={looks.appBarIconColor} onPress={() => router.back()} />
-        <Appbar.Content title="Not getting alerts?" {...looks.appBarTitle} />
-      </Appbar.Header>
+      <BackAppBar title="Not getting alerts?" />
       <ScrollView contentContainerStyle={styles.helpList}>
         <Text style={styles.helpText}>
           Circulars always appear in the app. If the alerts do not arrive when the app is closed,

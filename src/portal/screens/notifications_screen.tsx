@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { looks, palette } from '../../core/theme';
 import type { PortalNotice } from '../data/api_models';
@@ -15,6 +15,7 @@ import { push } from '../navigation';
 import { circularPath, PushStatusBanner } from '../push/push_widgets';
 import { EmptyState, ErrorView, errorText, fmtDateTime } from '../widgets';
 import { meProvider, repoProvider } from '../state';
+import { BackAppBar } from '../ui_kit';
 
 type Load =
   | { readonly status: 'none' }
@@ -74,10 +75,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header {...looks.appBar}>
-        <Appbar.BackAction color={looks.appBarIconColor} onPress={() => router.back()} />
-        <Appbar.Content title="Notifications" {...looks.appBarTitle} />
-      </Appbar.Header>
+      <BackAppBar title="Notifications" />
       {load.status === 'loading' && (
         <View style={styles.center}>
           <ActivityIndicator />
