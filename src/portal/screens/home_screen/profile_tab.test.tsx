@@ -17,7 +17,6 @@ async function showProfile(me: Record<string, unknown>, extra: Record<string, un
   });
   await h.signIn();
   render(<ProfileTab />, { wrapper: h.wrapper });
-  return h;
 }
 
 const rows = () =>
