@@ -16,7 +16,8 @@ import {
   transferReportProvider,
   useFuture,
 } from '../../data_providers';
-import { push } from '../../navigation';
+import { pushLink } from '../../navigation';
+import { pageLink } from '../../router';
 import type { CommunityIconName } from '../../scope_ui';
 import { SectionCard, StatTiles } from '../../widgets';
 
@@ -24,11 +25,14 @@ export function StatsCard({
   title,
   icon,
   stats,
+  hint,
   onTap,
 }: {
   title: string;
   icon: CommunityIconName;
   stats: QueryStats;
+  /** Whether to say that a number opens its queries. */
+  hint: boolean;
   onTap: (status: string | null) => void;
 }) {
   return (
@@ -42,12 +46,22 @@ export function StatsCard({
               <Text style={styles.cardTitle}>{title}</Text>
             </View>
             <StatTiles stats={stats} onTap={onTap} />
-            <Text style={styles.hint}>Tap a number to see those queries.</Text>
+            {hint && <Text style={styles.hint}>Tap a number to see those queries.</Text>}
           </View>
         }
       />
     </View>
   );
+}
+
+/** A card's press: without a tap it is inert, and says so. */
+function tapProps(onTap: (() => void) | null) {
+  return {
+    accessibilityRole: 'button',
+    accessibilityState: { disabled: onTap === null },
+    disabled: onTap === null,
+    onPress: onTap ?? undefined,
+  } as const;
 }
 
 type Count = { label: string; value: number | null };
@@ -66,10 +80,7 @@ function ActionCard({ colors, icon, title, subtitle, counts, onTap, testID }: Ac
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: onTap === null }}
-      disabled={onTap === null}
-      onPress={onTap ?? undefined}
+      {...tapProps(onTap)}
       style={[
         styles.actionCard,
         { boxShadow: `0px 4px 10px ${withOpacity(colors[0], 0.35)}` },
@@ -107,7 +118,6 @@ export function ActionGrid({
   member,
   scope,
   queryStats,
-  mayRaise,
   onRaise,
   onQueries,
   onCirculars,
@@ -116,11 +126,10 @@ export function ActionGrid({
   member: Member;
   scope: AreaScope;
   queryStats: QueryStats | null;
-  mayRaise: boolean;
-  onRaise: () => void;
+  onRaise: (() => void) | null;
   onQueries: (() => void) | null;
   onCirculars: (() => void) | null;
-  onTransfers: () => void;
+  onTransfers: (() => void) | null;
 }) {
   const circularCounts = useFuture(circularCountsProvider).data;
   const raise = (
@@ -130,7 +139,7 @@ export function ActionGrid({
       icon="comment-edit-outline"
       title="Raise your Requirement"
       subtitle="Query, suggestion, complaint"
-      onTap={mayRaise ? onRaise : null}
+      onTap={onRaise}
     />
   );
   const queries = (
@@ -189,7 +198,7 @@ function Row({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
-function TransferCard({ counts, onTap }: { counts: readonly Count[]; onTap: () => void }) {
+function TransferCard({ counts, onTap }: { counts: readonly Count[]; onTap: (() => void) | null }) {
   return (
     <ActionCard
       testID="act_transfers"
@@ -205,7 +214,7 @@ function TransferCard({ counts, onTap }: { counts: readonly Count[]; onTap: () =
 const _raisedKinds = ['rule38', 'rule3', 'mutual_dept', 'mutual_gds'];
 
 /** For those who approve or close: the counts of the area's requests. */
-function ReportTransferCard({ scope, onTap }: { scope: AreaScope; onTap: () => void }) {
+function ReportTransferCard({ scope, onTap }: { scope: AreaScope; onTap: (() => void) | null }) {
   const report = useFuture(transferReportProvider, scope).data;
   return (
     <TransferCard
@@ -222,7 +231,7 @@ function ReportTransferCard({ scope, onTap }: { scope: AreaScope; onTap: () => v
 }
 
 /** For everyone else: the member's own requests. */
-function OwnTransferCard({ onTap }: { onTap: () => void }) {
+function OwnTransferCard({ onTap }: { onTap: (() => void) | null }) {
   const mine = useFuture(myTransfersProvider).data;
   return (
     <TransferCard
@@ -248,9 +257,12 @@ export function RegistrationTiles({ scope }: { scope: AreaScope }) {
   const router = useRouter();
   const day = today();
   const report = useFuture(registrationReportProvider, { from: day, to: day, scope }).data;
-  const open = () => push(router, '/reports/registrations');
-  const caption = (added: number) =>
-    report ? `+${added} today · tap for report` : 'tap for the report';
+  const open = pushLink(router, pageLink('/reports/registrations'));
+  // The tiles promise a tap only once the report's screen is there.
+  const caption = (added: number) => {
+    if (open === null) return report ? `+${added} today` : '';
+    return report ? `+${added} today · tap for report` : 'tap for the report';
+  };
   return (
     <Row>
       <CountTile
@@ -289,11 +301,15 @@ function CountTile({
   label: string;
   caption: string;
   color: string;
-  onTap: () => void;
+  onTap: (() => void) | null;
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.fill}>
+    <Pressable
+      testID={testID}
+      {...tapProps(onTap)}
+      style={[styles.fill, onTap === null && styles.disabled]}
+    >
       <SectionCard
         padding={12}
         child={

@@ -27,8 +27,9 @@ import {
   transferReportProvider,
   useFuture,
 } from '../../data_providers';
-import { push } from '../../navigation';
+import { pushLink } from '../../navigation';
 import { PushStatusBanner } from '../../push/push_widgets';
+import { pageLink } from '../../router';
 import { CategoryDropdown, ScopeBar, scopeTitle, type CommunityIconName } from '../../scope_ui';
 import {
   meProvider,
@@ -148,14 +149,13 @@ function DashboardPage({
           member={member}
           scope={scope}
           queryStats={dash ? (approved ? dash.area : dash.mine) : null}
-          mayRaise={mayRaise}
-          onRaise={() => push(router, '/query/new')}
+          onRaise={mayRaise ? pushLink(router, pageLink('/query/new')) : null}
           onQueries={
             onShowQueries &&
             (() => openQueries(member.isGuest ? QueryView.mine : QueryView.area, null))
           }
           onCirculars={onShowCirculars}
-          onTransfers={() => push(router, '/transfers')}
+          onTransfers={pushLink(router, pageLink('/transfers'))}
         />
         {dashboard.isPending ? (
           <ActivityIndicator
@@ -179,6 +179,7 @@ function DashboardPage({
             approved={approved}
             mayRaise={mayRaise}
             openQueries={openQueries}
+            canOpenQueries={onShowQueries !== null}
           />
         )}
       </View>
@@ -231,6 +232,7 @@ function QueryCounts({
   approved,
   mayRaise,
   openQueries,
+  canOpenQueries,
 }: {
   member: Member;
   dashboard: Dashboard;
@@ -238,6 +240,8 @@ function QueryCounts({
   approved: boolean;
   mayRaise: boolean;
   openQueries: (view: QueryView, status: string | null) => void;
+  /** Whether a tap on a count can show the queries behind it. */
+  canOpenQueries: boolean;
 }) {
   return (
     <>
@@ -246,6 +250,7 @@ function QueryCounts({
           title={title}
           icon="office-building-outline"
           stats={dashboard.area}
+          hint={canOpenQueries}
           onTap={(status) => openQueries(QueryView.area, status)}
         />
       )}
@@ -255,6 +260,7 @@ function QueryCounts({
             title="Union bearers' queries"
             icon="shield-account-outline"
             stats={dashboard.bearers}
+            hint={canOpenQueries}
             onTap={(status) => openQueries(QueryView.bearers, status)}
           />
           <Text style={styles.note}>
@@ -268,6 +274,7 @@ function QueryCounts({
           title="Mine"
           icon="account-outline"
           stats={dashboard.mine}
+          hint={canOpenQueries}
           onTap={(status) => openQueries(QueryView.mine, status)}
         />
       )}
