@@ -277,6 +277,23 @@ describe('rejected token', () => {
     expect(seen).toHaveLength(calls * 2);
   });
 
+  test('a refusal of a token the client no longer carries leaves the newer one alone', async () => {
+    server.reply({
+      status: 401,
+      delayMs: 100,
+      json: { error: { code: 'unauthenticated', message: 'Gone.' } },
+    });
+    const api = apiAt(server.baseUrl);
+    api.token = 'old';
+    const seen: ApiError[] = [];
+    api.onUnauthorized = (error) => seen.push(error);
+    const call = failure(api.get('/v1/me'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    api.token = 'new';
+    expect((await call).code).toBe('unauthenticated');
+    expect(seen).toEqual([]);
+  });
+
   test.each([
     [
       'throws',

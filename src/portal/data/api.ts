@@ -49,6 +49,8 @@ interface Content {
 interface Answer {
   readonly status: number;
   readonly body: Uint8Array<ArrayBuffer>;
+  /** The token the request went out with. */
+  readonly token: string | null;
 }
 
 const _defaultTimeouts: Timeouts = { normal: 30_000, bytes: 120_000, upload: 180_000 };
@@ -191,10 +193,11 @@ export class Api {
         reject(_networkError());
       }, timeout);
     });
+    const token = this.token;
     const exchange = (async () => {
       const response = await start(controller.signal);
       if (_isRedirect(response)) throw new ApiError('server', _failedMessage, response.status);
-      return { status: response.status, body: await _readBody(response, limit) };
+      return { status: response.status, body: await _readBody(response, limit), token };
     })();
     try {
       return await Promise.race([exchange, expiry]);
@@ -223,7 +226,10 @@ export class Api {
     const { code, message, details } = _readErrorBody(answer.body);
     const error = new ApiError(code, message, answer.status, details);
     const callback = this.onUnauthorized;
-    if (answer.status === 401 && code === 'unauthenticated' && this.token !== null && callback) {
+    // Only a refusal of the token still held ends the session: an answer to a request sent with an
+    // earlier session's token must not end the newer one.
+    const current = this.token !== null && this.token === answer.token;
+    if (answer.status === 401 && code === 'unauthenticated' && current && callback) {
       // Not awaited, and its failure is the session's own: the caller still gets the server's error.
       try {
         Promise.resolve(callback(error)).catch(() => {});
