@@ -7,7 +7,6 @@ import { Button } from 'react-native-paper';
 import { looks, palette } from '../../../core/theme';
 import { go } from '../../navigation';
 import {
-  apiProvider,
   repoProvider,
   RestoreResult,
   sessionProvider,
@@ -65,15 +64,8 @@ export function StartupSplash({ minimumMs, onRestored }: StartupSplashProps) {
       .get(repoProvider)
       .loadReference()
       .catch(() => {});
-    let result: RestoreResult;
-    try {
-      result = await notifier.restore();
-    } catch {
-      // An answer that cannot be read leaves no outcome: offer to try again rather than spin on.
-      // No session stands, so no request may carry the token; it stays stored for a later try.
-      store.get(apiProvider).token = null;
-      result = RestoreResult.offline;
-    }
+    // A server that fails or cannot be read counts as offline: "Try again" keeps the token.
+    const result = await notifier.restore();
     await shown;
     if (result !== RestoreResult.offline) store.set(sessionSettledProvider, true);
     if (!mounted.current) return;

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -18,15 +17,7 @@ import type { Member } from '../../data/models';
 import { QueryCategory } from '../../data/reference';
 import type { Dashboard } from '../../data/repo';
 import { scopeFor } from '../../data/scope';
-import {
-  categoryReportProvider,
-  circularCountsProvider,
-  dashboardProvider,
-  invalidate,
-  myTransfersProvider,
-  transferReportProvider,
-  useFuture,
-} from '../../data_providers';
+import { dashboardProvider, refreshDashboard, useWriter, useFuture } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { PushStatusBanner } from '../../push/push_widgets';
 import { pageLink } from '../../router';
@@ -83,7 +74,7 @@ function DashboardPage({
   onShowCirculars,
 }: DashboardTabProps & { member: Member }) {
   const router = useRouter();
-  const client = useQueryClient();
+  const writer = useWriter();
   const notifier = useSessionNotifier();
   const scope = scopeFor(member, useAtomValue(scopeProvider));
   const filter = useAtomValue(queryFilterProvider);
@@ -102,14 +93,7 @@ function DashboardPage({
 
   const refresh = async () => {
     setRefreshing(true);
-    void invalidate(
-      client,
-      dashboardProvider,
-      categoryReportProvider,
-      myTransfersProvider,
-      transferReportProvider,
-      circularCountsProvider,
-    );
+    refreshDashboard(writer);
     try {
       await notifier.refresh();
     } finally {
@@ -166,7 +150,7 @@ function DashboardPage({
         ) : dashboard.isError ? (
           <ErrorView
             message={errorText(dashboard.error)}
-            onRetry={() => void invalidate(client, dashboardProvider)}
+            onRetry={() => writer.refresh(dashboardProvider)}
           />
         ) : (
           <QueryCounts
