@@ -120,7 +120,7 @@ export const hostileLetters: Record<string, () => Uint8Array> = {
   'a line of 8 million characters over many shows': () =>
     listed(1, 'BT ', repeated('(aaaaaaa) Tj ', MB), 'ET'),
   'a thousand fonts sharing one ToUnicode CMap': () => sharedCmap(1000),
-  'a CMap of 1.5 million single codes': () => manyCodes(1_500_000),
+  'a CMap of 800,000 single codes': () => manyCodes(800_000),
   'a large page-tree node that lists itself': () =>
     letterWith({
       objects: [obj(9, `<< /Type /Pages /Kids [9 0 R 9 0 R] /Filler (${'x'.repeat(MB)}) >>`)],

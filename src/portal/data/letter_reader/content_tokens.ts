@@ -1,4 +1,4 @@
-// The tokens of a content stream: strings, names, numbers and the operands kept for an operator.
+// Operand values of a content stream, and the holders that bound what a page keeps of them.
 import { stringOf } from './pdf_syntax';
 
 export class _Name {
@@ -12,22 +12,8 @@ export class _Str {
 
 export type _Operand = number | _Name | _Str | (number | _Str)[];
 
-const WHITE = 1;
-const DELIMITER = 2;
-const charClass = new Uint8Array(256);
-for (const c of [0, 9, 10, 12, 13, 32]) charClass[c] = WHITE;
-for (const c of '()<>[]{}/%') charClass[c.charCodeAt(0)] = DELIMITER;
-
 /** No operator reads more than the last two operands and whether there are six. */
 const OPERANDS_KEPT = 8;
-
-export function isWhite(c: number): boolean {
-  return c < 256 && charClass[c] === WHITE;
-}
-
-export function endsToken(c: number): boolean {
-  return c < 256 && charClass[c] !== 0;
-}
 
 /** A hexadecimal digit's value; what "\s" matches among the characters 0 to 255 is skipped. */
 const HEX_VALUE = new Int8Array(256).fill(-1);
@@ -62,52 +48,6 @@ export function hexString(content: string, start: number, end: number, room: num
   }
   if (high >= 0 && codes.length < room) codes.push(high * 16);
   return new _Str(stringOf(codes));
-}
-
-function isDigit(c: number): boolean {
-  return c >= 48 && c <= 57;
-}
-
-const POWERS_OF_TEN = Array.from({ length: 16 }, (_, k) => 10 ** k);
-
-/**
- * The value of the token between `start` and `end` when it is a number (a sign, digits with an
- * optional point, an optional exponent), else NaN. Scanned by hand because it runs for every
- * token; up to 15 digits without an exponent, mantissa / 10^k is exactly what Number() gives.
- */
-export function numberIn(text: string, start: number, end: number): number {
-  let at = start;
-  const first = text.charCodeAt(at);
-  const negative = first === 45;
-  if (negative || first === 43) at++;
-  let mantissa = 0;
-  let digits = 0;
-  let decimals = 0;
-  let point = false;
-  for (; at < end; at++) {
-    const c = text.charCodeAt(at);
-    if (isDigit(c)) {
-      mantissa = mantissa * 10 + (c - 48);
-      digits++;
-      if (point) decimals++;
-    } else if (c === 46 && !point) {
-      point = true;
-    } else {
-      break;
-    }
-  }
-  if (digits === 0) return NaN;
-  if (at === end && digits <= 15) {
-    const value = decimals === 0 ? mantissa : mantissa / POWERS_OF_TEN[decimals];
-    return negative ? -value : value;
-  }
-  if (at < end && (text.charCodeAt(at) | 32) === 101) {
-    at++;
-    if (at < end && (text.charCodeAt(at) === 43 || text.charCodeAt(at) === 45)) at++;
-    if (at === end || !isDigit(text.charCodeAt(at))) return NaN;
-    while (at < end && isDigit(text.charCodeAt(at))) at++;
-  }
-  return at === end ? Number(text.slice(start, end)) : NaN;
 }
 
 /** The operands pushed since the last operator, of which only the last few are kept. */
@@ -170,8 +110,4 @@ export function simpleEscape(e: string): string | null {
     default:
       return null;
   }
-}
-
-export function endsArrayToken(c: number): boolean {
-  return isWhite(c) || c === 93 || c === 40 || c === 60;
 }

@@ -4,11 +4,7 @@ import {
   _Operands,
   _Str,
   _TextBuilder,
-  endsArrayToken,
-  endsToken,
   hexString,
-  isWhite,
-  numberIn,
   simpleEscape,
   type _Operand,
 } from './content_tokens';
@@ -28,6 +24,70 @@ const STRING_LIMIT = 2 * PAGE_TEXT_LIMIT;
 const ARRAY_ITEM_LIMIT = PAGE_TEXT_LIMIT;
 /** Operands, operators and array items read on one page: a letter's page has some thousands. */
 const TOKEN_LIMIT = 1 << 21;
+
+const WHITE = 1;
+const DELIMITER = 2;
+const charClass = new Uint8Array(256);
+for (const c of [0, 9, 10, 12, 13, 32]) charClass[c] = WHITE;
+for (const c of '()<>[]{}/%') charClass[c.charCodeAt(0)] = DELIMITER;
+
+function isWhite(c: number): boolean {
+  return c < 256 && charClass[c] === WHITE;
+}
+
+function endsToken(c: number): boolean {
+  return c < 256 && charClass[c] !== 0;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
+/**
+ * The value of the token between `start` and `end` when it is a number (a sign, digits with an
+ * optional point, an optional exponent), else NaN. Scanned by hand because it runs for every
+ * token; up to 15 digits without an exponent, mantissa / 10^k is exactly what Number() gives.
+ */
+function numberIn(text: string, start: number, end: number): number {
+  let at = start;
+  const first = text.charCodeAt(at);
+  const negative = first === 45;
+  if (negative || first === 43) at++;
+  let mantissa = 0;
+  let digits = 0;
+  let decimals = 0;
+  let point = false;
+  for (; at < end; at++) {
+    const c = text.charCodeAt(at);
+    if (isDigit(c)) {
+      mantissa = mantissa * 10 + (c - 48);
+      digits++;
+      if (point) decimals++;
+    } else if (c === 46 && !point) {
+      point = true;
+    } else {
+      break;
+    }
+  }
+  if (digits === 0) return NaN;
+  if (at === end && digits <= 15) {
+    const value = decimals === 0 ? mantissa : mantissa / POWERS_OF_TEN[decimals];
+    return negative ? -value : value;
+  }
+  if (at < end && (text.charCodeAt(at) | 32) === 101) {
+    at++;
+    if (at < end && (text.charCodeAt(at) === 43 || text.charCodeAt(at) === 45)) at++;
+    if (at === end || !isDigit(text.charCodeAt(at))) return NaN;
+    while (at < end && isDigit(text.charCodeAt(at))) at++;
+  }
+  return at === end ? Number(text.slice(start, end)) : NaN;
+}
+
+function endsArrayToken(c: number): boolean {
+  return isWhite(c) || c === 93 || c === 40 || c === 60;
+}
 
 function dbl(operand: _Operand | undefined): number {
   return typeof operand === 'number' ? operand : 0;

@@ -21,12 +21,14 @@ const VALUE_SPAN = 200;
 // past one only means less text.
 const MB = 1024 * 1024;
 /** Decoded bytes of one stream: far more than any letter's page or object stream needs. */
-const STREAM_LIMIT = 32 * MB;
+const STREAM_LIMIT = 16 * MB;
 /** Decoded bytes handed out in one reading, each use of a stream counted again. */
 const DECODED_BUDGET = 64 * MB;
+/** Content read for one page; what follows is cut, as a letter's text comes long before. */
+const PAGE_CONTENT_LIMIT = 16 * MB;
 const WALK_BUDGET = 100_000;
-/** Mappings read from one CMap: four times the codes that two bytes can hold. */
-const CMAP_CODE_BUDGET = 1 << 18;
+/** Mappings read from one CMap: twice the codes that two bytes can hold. */
+const CMAP_CODE_BUDGET = 1 << 17;
 /** Small output chunks: most streams of a letter are a few kilobytes. */
 const INFLATE_CHUNK = 16 * 1024;
 /** What zlib reported as damaged input, unlike a stream refused for its size. */
@@ -245,9 +247,17 @@ export class _PdfText {
     const refs = refsIn(contents);
     if (refs.length === 0) return '';
     const streams: string[] = [];
+    let length = 0;
     for (const ref of refs) {
+      if (length >= PAGE_CONTENT_LIMIT) break;
       const data = this._stream(ref);
-      if (data !== null) streams.push(data);
+      if (data === null) continue;
+      streams.push(
+        data.length > PAGE_CONTENT_LIMIT - length
+          ? data.slice(0, PAGE_CONTENT_LIMIT - length)
+          : data,
+      );
+      length += data.length + 1;
     }
     // An end-of-line after the last stream could change nothing, and a lone stream is not copied.
     return new _Interpreter(this, fonts).run(streams.join('\n'));
@@ -364,6 +374,7 @@ export class _PdfText {
   static _utf16(hex: string): string {
     if (hex.length < 4)
       return hex.length >= 2 ? String.fromCharCode(parseInt(hex.slice(0, 2), 16)) : '';
+    if (hex.length < 8) return String.fromCharCode(parseInt(hex.slice(0, 4), 16));
     const units: number[] = [];
     for (let at = 0; at + 4 <= hex.length; at += 4) units.push(parseInt(hex.slice(at, at + 4), 16));
     return stringOf(units);
