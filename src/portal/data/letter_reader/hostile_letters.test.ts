@@ -21,14 +21,17 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-/** Reads the file in a child process whose heap is capped, so running out of memory fails here. */
+/**
+ * Reads the file in a child process whose heap is capped, so running out of memory fails here. The
+ * child is stopped before the test's own time-out, which cannot fire while the test waits for it.
+ */
 function readInChild(bytes: Uint8Array): ChildReading {
   const file = join(folder, 'letter.pdf');
   writeFileSync(file, bytes);
   const run = spawnSync(
     process.execPath,
     [`--max-old-space-size=${HEAP_MB}`, '--import', 'tsx', child, file],
-    { cwd: root, encoding: 'utf8', timeout: 60_000 },
+    { cwd: root, encoding: 'utf8', timeout: 20_000 },
   );
   if (run.status !== 0) {
     throw new Error(
