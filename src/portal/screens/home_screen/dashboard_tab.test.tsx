@@ -153,3 +153,34 @@ describe('the header', () => {
     expect(greeting(memberFromApi(json))).toBe(text);
   });
 });
+
+test('an office bearer taps a unit of the category report, and the whole dashboard follows', async () => {
+  const unit = (key: string, label: string) => ({
+    key,
+    label,
+    byCategory: { leave: stats(1) },
+    total: stats(1),
+  });
+  await showDashboard(members.circle, {
+    'GET /v1/reports/categories': (_, q) => ({
+      json: q.get('region')
+        ? { unitKind: 'division', units: [unit('KA-NK-01', 'Dharwad')] }
+        : {
+            unitKind: 'region',
+            units: [unit('KA-BG', 'Bengaluru HQ'), unit('KA-NK', 'North Karnataka')],
+          },
+    }),
+  });
+  expect(screen.getByText('Queries by category')).toBeOnTheScreen();
+  fireEvent.press(screen.getAllByText('North Karnataka')[0]);
+  await loaded(h.client);
+  expect(screen.getByTestId('stats_Region – North Karnataka')).toBeOnTheScreen();
+  expect(requestsTo(h, '/v1/dashboard').at(-1)?.url).toContain('region=KA-NK');
+  expect(screen.getByTestId('report_table_Dharwad')).toBeOnTheScreen();
+});
+
+test('members below level 1 get no category report', async () => {
+  await showDashboard(members.member);
+  expect(screen.queryByText('Queries by category')).toBeNull();
+  expect(requestsTo(h, '/v1/reports/categories')).toEqual([]);
+});

@@ -41,6 +41,7 @@ import {
   useSessionNotifier,
 } from '../../state';
 import { ErrorView, errorText, fmtDate, SectionCard, StatTiles } from '../../widgets';
+import { CategoryReportView } from '../reports_screens';
 
 /** The avatar's letters: the first letters of the first two words, or "?" without a word. */
 export function initials(name: string): string {
@@ -175,6 +176,7 @@ function DashboardPage({
             openQueries={openQueries}
           />
         )}
+        {officeBearer && <CategoryReportView />}
       </View>
     </ScrollView>
   );

@@ -1,14 +1,7 @@
 // The periods of the registrations report, worked out from the present moment each time.
 
 export type ReportPeriod =
-  | 'today'
-  | 'yesterday'
-  | 'last7'
-  | 'last30'
-  | 'thisMonth'
-  | 'lastMonth'
-  | 'thisYear'
-  | 'custom';
+  'today' | 'yesterday' | 'last7' | 'last30' | 'thisMonth' | 'lastMonth' | 'thisYear' | 'custom';
 
 /** The periods in the order of their chips, with their labels. */
 export const reportPeriods: readonly { period: ReportPeriod; label: string }[] = [

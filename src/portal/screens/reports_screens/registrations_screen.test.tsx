@@ -8,7 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { member, members } from '../../../../test/record_fixtures';
 import {
   loaded,
-  requestsTo,
+  queriesTo,
   screenHarness,
   servePortal,
   type Route,
@@ -68,10 +68,7 @@ async function showReport(me: Record<string, unknown>, report: Route = { json: r
   await loaded(h.client);
 }
 
-const asked = () =>
-  requestsTo(h, '/v1/reports/registrations').map((r) =>
-    Object.fromEntries(new URL(r.url, 'http://localhost').searchParams),
-  );
+const asked = () => queriesTo(h, '/v1/reports/registrations');
 
 const iso = (d: Date) => fmtDate(d).split('-').reverse().join('-');
 
