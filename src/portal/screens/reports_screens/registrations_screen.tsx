@@ -80,7 +80,7 @@ function RegistrationsPage({ me }: { me: Member }) {
       >
         <Text style={styles.heading}>{scopeTitle(me, scope)}</Text>
         <ScopeBar />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow}>
           <View style={styles.chips}>
             {reportPeriods.map(({ period: p, label }) => (
               <Chip
@@ -128,7 +128,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { flexGrow: 1, padding: 16, gap: 12, paddingBottom: 32 },
   heading: { fontSize: 18, fontWeight: 'bold', color: palette.ink },
-  chips: { flexDirection: 'row', gap: 8 },
+  // Without these the chips stretch to the height the page leaves free.
+  chipRow: { flexGrow: 0 },
+  chips: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   days: { fontSize: 13, color: palette.muted },
   loading: { marginVertical: 40 },
 });
