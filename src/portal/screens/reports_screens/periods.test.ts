@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+
 import { fmtDate } from '../../widgets';
 import { periodRange, reportPeriods, type ReportPeriod } from './periods';
 
@@ -54,4 +56,24 @@ describe('periodRange', () => {
       expect(periodRange(period, new Date(2026, 2, 15, 0, 0, 1))).toEqual([first, last]);
     }
   });
+});
+
+test('across a change of the clock the days are still calendar days', () => {
+  // Jest cannot change the time zone of its own process: ask a Node process in London, where
+  // the clocks went forward on 30 March 2025.
+  const script = `
+    const { periodRange } = require('./src/portal/screens/reports_screens/periods.ts');
+    const day = (d) => d.toDateString();
+    const now = new Date(2025, 2, 31, 12);
+    console.log(JSON.stringify(['yesterday', 'last7', 'last30'].map((p) => periodRange(p, now).map(day))));
+  `;
+  const out = execFileSync(process.execPath, ['--require', 'tsx/cjs', '-e', script], {
+    env: { ...process.env, TZ: 'Europe/London' },
+    encoding: 'utf8',
+  });
+  expect(JSON.parse(out)).toEqual([
+    ['Sun Mar 30 2025', 'Sun Mar 30 2025'],
+    ['Tue Mar 25 2025', 'Mon Mar 31 2025'],
+    ['Sun Mar 02 2025', 'Mon Mar 31 2025'],
+  ]);
 });

@@ -15,15 +15,10 @@ export const reportPeriods: readonly { period: ReportPeriod; label: string }[] =
   { period: 'custom', label: 'Choose dates…' },
 ];
 
-const second = 1000;
-
 /** The local date of a moment, at midnight. */
 export function localDay(moment: Date): Date {
   return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
-
-// The spans are fixed numbers of seconds taken from local midnight.
-const back = (day: Date, seconds: number) => new Date(day.getTime() - seconds * second);
 
 /**
  * The first and last day of `period` at the moment `now`. `start` and `end` are the chosen
@@ -38,17 +33,18 @@ export function periodRange(
   const d = localDay(now);
   const y = d.getFullYear();
   const m = d.getMonth();
+  // Days are counted on the calendar, not as spans of 86 400 s: across a change of the clock
+  // a span from midnight lands on the evening of the day before.
+  const daysBack = (days: number) => new Date(y, m, d.getDate() - days);
   switch (period) {
     case 'today':
       return [d, d];
-    case 'yesterday': {
-      const yesterday = back(d, 86_400);
-      return [yesterday, yesterday];
-    }
+    case 'yesterday':
+      return [daysBack(1), daysBack(1)];
     case 'last7':
-      return [back(d, 518_400), d];
+      return [daysBack(6), d];
     case 'last30':
-      return [back(d, 2_505_600), d];
+      return [daysBack(29), d];
     case 'thisMonth':
       return [new Date(y, m, 1), d];
     case 'lastMonth':
