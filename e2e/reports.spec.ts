@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetPortal, saveScreen, signIn } from './portal';
+import { choose, resetPortal, saveScreen, signIn } from './portal';
 
 // The office bearers' reports and the General Secretary's master lists, against the local
 // portal's sample registrations, queries and lists.
@@ -126,9 +126,7 @@ test('the General Secretary adds a cadre, which the registration form then offer
   await page.getByTestId('choice_member').click();
   await page.getByTestId('hub_new').click();
   await settled(page);
-  await page.getByTestId('f_group').click();
-  await page.getByText('Group C', { exact: true }).last().click({ force: true });
-  await settled(page);
+  await choose(page, 'f_group', 'Group C');
   await page.getByTestId('f_cadre').click();
   await expect(page.getByText('Technical Cadre', { exact: true })).toBeVisible();
   await shot(page, 'masters-in-registration');
