@@ -97,3 +97,10 @@ export function presentParam(value: Param): boolean {
 export function textParam(value: Param): string | null {
   return first(value) ?? null;
 }
+
+/** The nominate screen; with a post's id, for a new holder of that post. */
+export function nominatePath(postId?: string): string {
+  return postId === undefined
+    ? '/bearers/nominate'
+    : `/bearers/nominate?post=${encodeURIComponent(postId)}`;
+}
