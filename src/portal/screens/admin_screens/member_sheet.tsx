@@ -70,7 +70,7 @@ function MemberSheet({ regId, onClose }: { regId: string; onClose: () => void })
   }
   if (detail.data === undefined) {
     return (
-      <View style={[styles.center, { height: 160 }]}>
+      <View testID="sheet_loading" style={[styles.center, { height: 160 }]}>
         <ActivityIndicator color={palette.navy} />
       </View>
     );
