@@ -190,7 +190,7 @@ describe('the actions', () => {
     await loaded(h.client);
     expect(requestsTo(h, '/v1/members/approve').map(bodyOf)).toEqual([{ regIds: ['RUXEL_12345'] }]);
     expect(requestsTo(h, '/v1/members')).toHaveLength(2);
-    expect(screen.queryByTestId('btn_approve')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('btn_approve')).toBeNull());
   });
 
   test('a switch sends the switched right with the others as shown', async () => {
@@ -286,6 +286,6 @@ describe('the actions', () => {
     expect(await screen.findByText('Deleted.')).toBeOnTheScreen();
     await act(async () => {});
     expect(await screen.findByText('No members found.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('member_sheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('member_sheet')).toBeNull());
   });
 });
