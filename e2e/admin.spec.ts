@@ -20,6 +20,12 @@ async function openMember(page: Page, search: string, regId: string) {
 
 const message = (page: Page) => page.getByTestId('message');
 
+/** Closes the member sheet by a tap above it. */
+async function closeSheet(page: Page) {
+  await page.getByTestId('member_sheet-backdrop').click({ position: { x: 200, y: 40 } });
+  await expect(page.getByTestId('member_sheet')).toHaveCount(0);
+}
+
 async function logOut(page: Page) {
   await page.getByTestId('home_logout').click();
   await expect(page).toHaveURL(/\/welcome/);
@@ -39,7 +45,7 @@ test('a Divisional Secretary approves a pending member, who then signs in approv
   await expect(page.getByTestId('btn_approve')).toHaveCount(0);
   await expect(page.getByTestId('member_sheet')).toContainText('Approved');
   await saveScreen(page, 'admin-sheet-approved');
-  await page.keyboard.press('Escape');
+  await closeSheet(page);
   await logOut(page);
 
   await signIn(page, 'RUXEL_10002', 'zelk-demo-1');
@@ -94,7 +100,7 @@ test('a password reset asks first, and the member must then choose a new passwor
   await dialog.getByText('Reset', { exact: true }).click();
   await expect(message(page)).toContainText('Password reset.');
   await saveScreen(page, 'admin-reset-done');
-  await page.keyboard.press('Escape');
+  await closeSheet(page);
   await logOut(page);
 
   await signIn(page, 'RUXEL_10001', 'KAPRO579');
@@ -111,7 +117,7 @@ test('a nomination to a held post waits for the Regional Secretary, whose approv
   await page.getByTestId('btn_nominate').click();
   await expect(page).toHaveURL(/\/bearers\/nominate/);
   // A Divisional Secretary has one level and one division: both are chosen already.
-  await expect(page.getByTestId('f_area')).toContainText('Dibrugarh');
+  await expect(page.getByTestId('f_area').locator('input')).toHaveValue('Dibrugarh');
   await page.getByTestId('post_President').click();
   await expect(
     page.getByText('Joseph Dsouza holds this post now.', { exact: false }),
@@ -134,7 +140,7 @@ test('a nomination to a held post waits for the Regional Secretary, whose approv
   await expect(request).toBeVisible();
   await saveScreen(page, 'bearers-regional-waiting');
   await page
-    .locator('[data-testid^="decide_"]', { hasText: 'Meena Pillai' })
+    .locator('[data-testid^="decide_"]', { hasText: 'Meena Pillai President' })
     .getByText('Approve', { exact: true })
     .click();
   await expect(message(page)).toContainText('Approved.');
