@@ -8,7 +8,8 @@ import { Divider, TouchableRipple } from 'react-native-paper';
 import { looks, palette } from '../../../core/theme';
 import { confirm, showMessage } from '../../../widgets/common';
 import { push } from '../../navigation';
-import { helpPath, PushStatusBanner } from '../../push/push_widgets';
+import { PushStatusBanner } from '../../push/push_widgets';
+import { notificationHelpPath } from '../../router';
 import type { CommunityIconName } from '../../scope_ui';
 import { resetPassword, useWriter } from '../../data_providers';
 import { sessionProvider, type Session } from '../../state';
@@ -84,7 +85,7 @@ export function ProfileTab() {
     icon: 'bell-ring-outline',
     title: 'Not getting alerts?',
     subtitle: 'Steps for phones that stop background apps',
-    onTap: () => push(router, helpPath),
+    onTap: () => push(router, notificationHelpPath),
   });
 
   return (
