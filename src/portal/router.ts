@@ -40,7 +40,7 @@ const routeTable = {
   '/transfers/list': false,
   '/reports/transfers': false,
   '/reports/registrations': false,
-  '/bearers/nominate': false,
+  '/bearers/nominate': true,
   '/password': true,
 } satisfies Record<string, boolean>;
 
@@ -169,11 +169,4 @@ export function presentParam(value: Param): boolean {
 /** An optional text ("kind", "post"): null when absent. */
 export function textParam(value: Param): string | null {
   return first(value) ?? null;
-}
-
-/** The nominate screen; with a post's id, for a new holder of that post. */
-export function nominatePath(postId?: string): string {
-  return postId === undefined
-    ? '/bearers/nominate'
-    : `/bearers/nominate?post=${encodeURIComponent(postId)}`;
 }

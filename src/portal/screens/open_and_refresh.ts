@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
 import { useWriter, type Family } from '../data_providers';
@@ -8,7 +8,7 @@ import { push } from '../navigation';
  * Opens a page over this screen; when this screen shows again, the given providers reload, as
  * the opened page may have changed what they hold.
  */
-export function useOpenAndRefresh(...families: Family[]): (path: string) => void {
+export function useOpenAndRefresh(...families: Family[]): (link: Href) => void {
   const router = useRouter();
   const writer = useWriter();
   const awaiting = useRef(false);
@@ -21,8 +21,8 @@ export function useOpenAndRefresh(...families: Family[]): (path: string) => void
       writer.refresh(...reload.current);
     }, [writer]),
   );
-  return (path) => {
+  return (link) => {
     awaiting.current = true;
-    push(router, path);
+    push(router, link);
   };
 }

@@ -44,6 +44,7 @@ function Bearers({ me }: { me: Member }) {
   const client = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
   const open = useOpenAndRefresh(postsOverviewProvider);
+  const nominateLink = nominatePath();
 
   if (overview.data === undefined) {
     return overview.status === 'error' ? (
@@ -78,7 +79,8 @@ function Bearers({ me }: { me: Member }) {
         {...looks.filledButton}
         testID="btn_nominate"
         icon="account-check"
-        onPress={() => open(nominatePath())}
+        disabled={nominateLink === null}
+        onPress={() => nominateLink && open(nominateLink)}
       >
         Nominate office bearer
       </Button>
@@ -86,7 +88,14 @@ function Bearers({ me }: { me: Member }) {
         Choose the area, the post and the member. New posts can be created while nominating. A
         change to an existing holder is sent to the secretary above you for approval.
       </Text>
-      <OverviewLists me={me} overview={overview.data} onChange={(id) => open(nominatePath(id))} />
+      <OverviewLists
+        me={me}
+        overview={overview.data}
+        onChange={(id) => {
+          const link = nominatePath(id);
+          if (link !== null) open(link);
+        }}
+      />
     </ScrollView>
   );
 }
