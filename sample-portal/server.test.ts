@@ -303,4 +303,48 @@ describe("the app's repository reads every answer", () => {
     expect(cleared.query.status).toBe('cleared');
     expect(cleared.reply).toBe(false);
   });
+
+  test('each level of secretary has a request waiting; an expired guest cannot sign in', async () => {
+    const waiting = async (regId: string) =>
+      (await (await signedIn(regId)).posts()).toDecide.map((r) => r.request.id);
+    expect(await waiting('RUXEL_12001')).toEqual(['PR-1']);
+    expect(await waiting('RUXEL_13001')).toEqual(['PR-2']);
+    expect(await waiting('ZELK_GS')).toEqual(['PR-3']);
+    const expired = await call('/v1/auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ regId: 'GUEST_10003', password: 'zelk-demo-1' }),
+    });
+    expect([expired.status, expired.body.error.code]).toEqual([403, 'expired']);
+  });
+
+  test('a vacant post is filled at once; a held one waits for the secretary above', async () => {
+    const divisional = await signedIn('RUXEL_11001');
+    const place = { unionCode: 'RUXEL', level: 1, areaCode: 'AS-DB-01' };
+    const vacant = await divisional.nominate({
+      ...place,
+      postName: 'Vice President',
+      holderReg: 'RUXEL_10003',
+    });
+    expect(vacant).toMatchObject({ applied: true, request: null });
+    const held = await divisional.nominate({
+      ...place,
+      postName: 'President',
+      holderReg: 'RUXEL_10003',
+    });
+    expect(held).toMatchObject({ applied: false, request: { request: { approverLevel: 2 } } });
+
+    const regional = await signedIn('RUXEL_12001');
+    await regional.decidePostRequest(held.request!.request.id, true);
+    const holders = (await divisional.placeContext('RUXEL', 1, 'AS-DB-01')).holders;
+    expect(holders.get('President')?.regId).toBe('RUXEL_10003');
+    expect(holders.get('Vice President')?.regId).toBe('RUXEL_10003');
+  });
+
+  test('a pending member approved by their Divisional Secretary signs in approved', async () => {
+    const divisional = await signedIn('RUXEL_11001');
+    const list = await divisional.members({ officials: false, q: 'Imran', scope, offset: 0 });
+    expect(list.items.map((m) => [m.regId, m.status])).toEqual([['RUXEL_10002', 'pending']]);
+    expect(await divisional.approve(['RUXEL_10002', 'RUXEL_10012'])).toBe(1);
+    expect((await (await signedIn('RUXEL_10002')).me()).member.status).toBe('approved');
+  });
 });

@@ -40,7 +40,7 @@ const routeTable = {
   '/transfers/list': false,
   '/reports/transfers': false,
   '/reports/registrations': true,
-  '/bearers/nominate': false,
+  '/bearers/nominate': true,
   '/password': true,
 } satisfies Record<string, boolean>;
 
