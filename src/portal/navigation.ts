@@ -2,7 +2,7 @@ import type { Href, useRouter } from 'expo-router';
 
 type Navigator = Pick<
   ReturnType<typeof useRouter>,
-  'canDismiss' | 'dismissAll' | 'push' | 'replace'
+  'back' | 'canDismiss' | 'canGoBack' | 'dismissAll' | 'push' | 'replace'
 >;
 
 /** Replaces the whole page stack, so Back cannot return into what was left. */
@@ -19,4 +19,10 @@ export function push(router: Navigator, path: string): void {
 /** Swaps the top page. */
 export function replace(router: Navigator, path: string): void {
   router.replace(path as Href);
+}
+
+/** Closes the top page; a page opened directly, with nothing beneath it, gives way to home. */
+export function closePage(router: Navigator): void {
+  if (router.canGoBack()) router.back();
+  else go(router, '/home');
 }

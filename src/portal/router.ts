@@ -71,6 +71,11 @@ export function redirectFor(
   return null;
 }
 
+/** One query's page; the id stays one path segment whatever it holds. */
+export function queryPath(id: string): string {
+  return '/query/' + encodeURIComponent(id);
+}
+
 type Param = string | string[] | undefined;
 
 function first(value: Param): string | undefined {

@@ -26,15 +26,19 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { looks, palette, withOpacity } from '../core/theme';
+import { closePage } from './navigation';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The app bar of a page opened over another: a back arrow and the page's title. */
-export function BackAppBar({ title }: { title: string }) {
+export function BackAppBar({ title, color }: { title: string; color?: string }) {
   const router = useRouter();
   return (
-    <Appbar.Header {...looks.appBar}>
-      <Appbar.BackAction color={looks.appBarIconColor} onPress={() => router.back()} />
+    <Appbar.Header
+      {...looks.appBar}
+      style={[looks.appBar.style, color !== undefined && { backgroundColor: color }]}
+    >
+      <Appbar.BackAction color={looks.appBarIconColor} onPress={() => closePage(router)} />
       <Appbar.Content title={title} {...looks.appBarTitle} />
     </Appbar.Header>
   );

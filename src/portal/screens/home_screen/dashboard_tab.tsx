@@ -18,7 +18,7 @@ import type { QueryStats } from '../../data/api_models';
 import type { Member } from '../../data/models';
 import { QueryCategory } from '../../data/reference';
 import type { Dashboard } from '../../data/repo';
-import { scopeFor, type AreaScope } from '../../data/scope';
+import { mayRaiseQuery, scopeFor, type AreaScope } from '../../data/scope';
 import {
   circularCountsProvider,
   dashboardProvider,
@@ -91,7 +91,7 @@ function DashboardPage({
   const officeBearer = member.level >= 1;
   const category = officeBearer ? filter.category : null;
   const approved = !member.isGuest && member.status === 'approved';
-  const mayRaise = member.status === 'approved' && member.divCode !== '';
+  const mayRaise = mayRaiseQuery(member);
   const dashboard = useFuture(dashboardProvider, { category, scope });
   const [refreshing, setRefreshing] = useState(false);
 

@@ -19,6 +19,7 @@ import {
   scopeProvider,
   useSessionNotifier,
 } from '../../state';
+import { QueriesTab } from '../queries_screens';
 import { DashboardTab } from './dashboard_tab';
 import { useMounted } from './mounted';
 import { ProfileTab } from './profile_tab';
@@ -74,9 +75,9 @@ export function badgeText(count: number): string | null {
  * The tabs of a member, in order. A tab's index is its place here, so a tab that is not offered
  * moves the later ones up.
  */
-function homeTabs(_member: Member): HomeTab[] {
-  // The queries, circulars and administration tabs stand between these two, in that order; the
-  // administration tab only for `member.isApprover`.
+function homeTabs(member: Member): HomeTab[] {
+  // The circulars and administration tabs stand between the queries and the profile, in that
+  // order; the administration tab only for `member.isApprover`.
   return [
     {
       id: 'dashboard',
@@ -85,6 +86,12 @@ function homeTabs(_member: Member): HomeTab[] {
       page: (showTab) => (
         <DashboardTab onShowQueries={showTab('queries')} onShowCirculars={showTab('circulars')} />
       ),
+    },
+    {
+      id: 'queries',
+      label: member.isGuest ? 'My queries' : 'Queries',
+      icon: 'forum-outline',
+      page: () => <QueriesTab />,
     },
     { id: 'profile', label: 'Profile', icon: 'account-outline', page: () => <ProfileTab /> },
   ];
