@@ -111,24 +111,29 @@ function QueriesPage({ me }: { me: Member }) {
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View style={styles.chips}>
-            {statusChips.map((c) => (
-              <Chip
-                key={c.label}
-                {...looks.chip}
-                testID={`status_${c.label.toLowerCase()}`}
-                selected={filter.status === c.status}
-                showSelectedCheck={false}
-                onPress={() =>
-                  setFilter((f) =>
-                    c.status === null
-                      ? f.copyWith({ clearStatus: true })
-                      : f.copyWith({ status: c.status }),
-                  )
-                }
-              >
-                {c.label}
-              </Chip>
-            ))}
+            {statusChips.map((c) => {
+              const selected = filter.status === c.status;
+              return (
+                <Chip
+                  key={c.label}
+                  {...looks.chip}
+                  testID={`status_${c.label.toLowerCase()}`}
+                  selected={selected}
+                  showSelectedCheck={false}
+                  style={[looks.chip.style, selected ? styles.chipOn : styles.chipOff]}
+                  textStyle={selected ? styles.chipOnText : undefined}
+                  onPress={() =>
+                    setFilter((f) =>
+                      c.status === null
+                        ? f.copyWith({ clearStatus: true })
+                        : f.copyWith({ status: c.status }),
+                    )
+                  }
+                >
+                  {c.label}
+                </Chip>
+              );
+            })}
           </View>
         </ScrollView>
       </View>
@@ -259,6 +264,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   head: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 10 },
   chips: { flexDirection: 'row', gap: 8 },
+  chipOn: { backgroundColor: palette.navy },
+  chipOff: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
+  chipOnText: { color: palette.white },
   loading: { marginTop: 40 },
   empty: { flexGrow: 1, paddingTop: 40 },
   list: { padding: 16, paddingTop: 4, paddingBottom: 96 },
