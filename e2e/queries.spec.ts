@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetPortal, saveScreen, signIn } from './portal';
+import { appUrl, resetPortal, saveScreen, signIn } from './portal';
 
 test.beforeEach(resetPortal);
 
@@ -143,4 +143,23 @@ test('an unknown query id shows the not-found view', async ({ page }) => {
   }, '/query/NO-SUCH-QUERY');
   await expect(page.getByText('Not available.')).toBeVisible();
   await saveScreen(page, 'query-not-found');
+});
+
+test('a guest gets only their own queries; the General Secretary the scope bar and bearers', async ({
+  page,
+}) => {
+  await signIn(page, 'GUEST_10001', 'zelk-demo-1', { guest: true });
+  await page.getByTestId('tab_queries').click();
+  await expect(page.getByTestId('home_app_bar')).toContainText('My queries');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(page.getByTestId('view_mine')).toHaveCount(0);
+  await saveScreen(page, 'queries-guest');
+  await page.getByTestId('home_logout').click();
+
+  await signInHome(page, 'ZELK_GS');
+  await page.getByTestId('tab_queries').click();
+  await expect(page.getByTestId('view_area')).toContainText('All India');
+  await page.getByTestId('view_bearers').click();
+  await expect(cards(page).first()).toContainText('Bearers only');
+  await saveScreen(page, 'queries-general-secretary');
 });
