@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { appUrl, resetPortal, saveScreen, signIn } from './portal';
+import { resetPortal, saveScreen, signIn } from './portal';
 
 test.beforeEach(resetPortal);
 
