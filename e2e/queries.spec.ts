@@ -126,10 +126,12 @@ test('a list longer than a page loads the rest on "Show more"', async ({ page })
   await page.getByTestId('tab_queries').click();
   const more = page.getByTestId('queries_more');
   await expect(more).toHaveText('Show more (100 of 120)');
-  await more.scrollIntoViewIfNeeded();
-  // A reload of the list that lands meanwhile would drop the further page (the list starts over).
-  await page.waitForLoadState('networkidle');
-  await more.click();
+  // The list lays out further cards as it scrolls to the button, which can move under a press
+  // and lose it: press again until the rest is asked for.
+  await expect(async () => {
+    await more.click();
+    await expect(page.getByText('Show more (100 of 120)')).toHaveCount(0, { timeout: 2000 });
+  }).toPass();
   await expect(more).toHaveCount(0);
   await saveScreen(page, 'queries-second-page');
 });

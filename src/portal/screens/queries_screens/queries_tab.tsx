@@ -65,7 +65,12 @@ function viewSegments(me: Member) {
     { value: QueryView.forum, label: 'Open forum' },
     ...(me.level >= 2 ? [{ value: QueryView.bearers, label: 'Bearers' }] : []),
     { value: QueryView.mine, label: 'Mine' },
-  ].map((s) => ({ ...s, testID: `view_${s.value}`, showSelectedCheck: false }));
+  ].map((s) => ({
+    ...s,
+    testID: `view_${s.value}`,
+    showSelectedCheck: false,
+    labelStyle: styles.segmentLabel,
+  }));
 }
 
 export function QueriesTab() {
@@ -263,6 +268,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.page },
   head: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 10 },
+  // Four segments share a phone's width: the label takes back most of Paper's fixed padding.
+  segmentLabel: { fontSize: 13, marginHorizontal: -14 },
   chips: { flexDirection: 'row', gap: 8 },
   chipOn: { backgroundColor: palette.navy },
   chipOff: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
