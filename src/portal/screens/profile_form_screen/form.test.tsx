@@ -51,7 +51,6 @@ const hintOf = (testID: string) =>
   screen.getByTestId(testID).findByProps({ editable: false }).props.placeholder as
     string | undefined;
 
-
 async function pickDivision(name: string) {
   fireEvent.press(screen.getByTestId('f_division'));
   await settle();

@@ -268,8 +268,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.page },
   head: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 10 },
-  // Four segments share a phone's width: the label takes back most of Paper's fixed padding.
-  segmentLabel: { fontSize: 13, marginHorizontal: -14 },
+  // Four segments share a phone's width: the label may spread into Paper's fixed padding
+  // instead of being cut at its content box.
+  segmentLabel: { fontSize: 13, flexShrink: 0, maxWidth: 88, marginHorizontal: -12 },
   chips: { flexDirection: 'row', gap: 8 },
   chipOn: { backgroundColor: palette.navy },
   chipOff: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
