@@ -347,4 +347,37 @@ describe("the app's repository reads every answer", () => {
     expect(await divisional.approve(['RUXEL_10002', 'RUXEL_10012'])).toBe(1);
     expect((await (await signedIn('RUXEL_10002')).me()).member.status).toBe('approved');
   });
+
+  test('the nominated closer may clear and escalate; a plain member may only reply', async () => {
+    const member = await signedIn('RUXEL_10001');
+    const closer = await signedIn('RUXEL_10004');
+    expect(await member.query('Q-1009')).toMatchObject({
+      reply: true,
+      clear: false,
+      escalate: false,
+    });
+    expect(await closer.query('Q-1009')).toMatchObject({
+      reply: true,
+      clear: true,
+      escalate: true,
+    });
+    const escalated = await closer.escalate('Q-1010');
+    expect(escalated.query).toMatchObject({
+      status: 'escalated',
+      escalatedTo: 'Regional Secretary',
+    });
+    expect(escalated).toMatchObject({ clear: false, escalate: false });
+  });
+
+  test('more than a page of queries in one view, the second page holding the rest', async () => {
+    const member = await signedIn('RUXEL_10010');
+    const page = (offset: number) =>
+      member.queries({ view: 'area', scope, status: null, category: null, q: '', offset });
+    const first = await page(0);
+    expect([first.items.length, first.total]).toEqual([100, 120]);
+    const second = await page(100);
+    expect(second.items.length).toBe(20);
+    const ids = new Set([...first.items, ...second.items].map((q) => q.id));
+    expect(ids.size).toBe(120);
+  });
 });

@@ -170,7 +170,7 @@ describe('links', () => {
   ];
 
   test.each(builders)('$link: none until $route lands', ({ route, build, link }) => {
-    expect(build()).toBeNull();
+    expect(build()).toBe(landedScreens.has(route) ? link : null);
     landScreens(route);
     expect(build()).toBe(link);
   });

@@ -21,6 +21,7 @@ import {
 } from '../../state';
 import { AdminTab } from '../admin_screens';
 import { useOpenAndRefresh } from '../open_and_refresh';
+import { QueriesTab } from '../queries_screens';
 import { DashboardTab } from './dashboard_tab';
 import { useMounted } from './mounted';
 import { ProfileTab } from './profile_tab';
@@ -77,7 +78,7 @@ export function badgeText(count: number): string | null {
  * moves the later ones up.
  */
 function homeTabs(member: Member): HomeTab[] {
-  // The queries and circulars tabs stand between the dashboard and the administration tab.
+  // The circulars tab stands between the queries and the administration tab.
   const tabs: HomeTab[] = [
     {
       id: 'dashboard',
@@ -86,6 +87,12 @@ function homeTabs(member: Member): HomeTab[] {
       page: (showTab) => (
         <DashboardTab onShowQueries={showTab('queries')} onShowCirculars={showTab('circulars')} />
       ),
+    },
+    {
+      id: 'queries',
+      label: member.isGuest ? 'My queries' : 'Queries',
+      icon: 'forum-outline',
+      page: () => <QueriesTab />,
     },
   ];
   if (member.isApprover) {
