@@ -158,5 +158,5 @@ test('a vacant post is filled at once', async ({ page }) => {
   await expect(page.getByTestId('btn_confirm')).toHaveText(/Confirm and map to Vice President/);
   await page.getByTestId('btn_confirm').click();
   await expect(message(page)).toContainText('Asha Verma is now Vice President of Dibrugarh.');
-  await expect(page.getByText('Asha Verma · RUXEL_10001')).toBeVisible();
+  await expect(page.getByText('Asha Verma · RUXEL_10001', { exact: true })).toBeVisible();
 });
