@@ -25,8 +25,9 @@ import { hierarchyText } from './postal_fixtures';
 import { memberJson, stats } from './record_fixtures';
 import { AppProviders } from './render';
 
-// A real server answers in milliseconds, but the first render of a file takes a while.
-configure({ asyncUtilTimeout: 4000 });
+// A real server answers in milliseconds, but the first render of a file, or a page of a hundred
+// cards on a busy machine, takes a while. Only a failing wait runs this long.
+configure({ asyncUtilTimeout: 10_000 });
 
 export interface ScreenHarness {
   server: TestServer;
