@@ -20,3 +20,8 @@ export function push(router: Navigator, path: string): void {
 export function replace(router: Navigator, path: string): void {
   router.replace(path as Href);
 }
+
+/** A tap that pushes `link`, or null (an inert control) while its screen has not landed. */
+export function pushLink(router: Navigator, link: string | null): (() => void) | null {
+  return link === null ? null : () => push(router, link);
+}

@@ -97,3 +97,44 @@ export function presentParam(value: Param): boolean {
 export function textParam(value: Param): string | null {
   return first(value) ?? null;
 }
+
+// ---- Links, offered only to screens that have landed ----
+
+const landedScreens: ReadonlySet<string> = new Set([
+  '/transfers',
+  '/transfers/rule38',
+  '/transfers/rule3',
+  '/transfers/mutual',
+  '/transfers/new/:kind',
+  '/transfers/request/:id',
+]);
+
+function linkTo(route: string, path: string): string | null {
+  return landedScreens.has(route) ? path : null;
+}
+
+// Ids come from outside: each stays one path segment.
+const segment = encodeURIComponent;
+
+export const pageLink = (route: string): string | null => linkTo(route, route);
+
+/** A request just raised carries how many matches the server found for it. */
+export const transferRequestPath = (id: string, matches: number | null = null): string | null =>
+  linkTo(
+    '/transfers/request/:id',
+    `/transfers/request/${segment(id)}${matches === null ? '' : `?m=${matches}`}`,
+  );
+
+export const transferFormPath = (kind: string): string | null =>
+  linkTo('/transfers/new/:kind', '/transfers/new/' + segment(kind));
+
+export const guidelinesPath = (topic: string): string | null =>
+  linkTo('/transfers/guidelines/:topic', '/transfers/guidelines/' + segment(topic));
+
+/** The transfer requests, of one kind when given. */
+export function transferListPath({ kind = null }: { kind?: string | null } = {}): string | null {
+  return linkTo(
+    '/transfers/list',
+    '/transfers/list' + (kind === null ? '' : `?kind=${segment(kind)}`),
+  );
+}
