@@ -20,6 +20,7 @@ import {
   workingBranches,
 } from '../../data/reference';
 import { go } from '../../navigation';
+import { registeredPath } from '../../router';
 import { editingProvider, registeredProvider, repoProvider } from '../../state';
 import { FormSection, PickField, ReadOnlyField } from '../../ui_kit';
 import { DivisionPicker } from '../../widgets';
@@ -167,7 +168,7 @@ export function ProfileFormScreen({ mode }: { mode: FormMode }) {
     store.set(registeredProvider, registered);
     if (!isMounted()) return;
     if (guestRegistration) await showDialog({ kind: 'guest', member: registered });
-    else go(router, `/registered/${encodeURIComponent(registered.regId)}`);
+    else go(router, registeredPath(registered.regId));
   };
 
   const save = () => {
