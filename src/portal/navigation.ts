@@ -25,8 +25,3 @@ export function replace(router: Navigator, path: Href): void {
 export function pushLink(router: Navigator, link: Href | null): (() => void) | null {
   return link === null ? null : () => push(router, link);
 }
-
-/** A tap that pushes `link`, or null (an inert control) while its screen has not landed. */
-export function pushLink(router: Navigator, link: string | null): (() => void) | null {
-  return link === null ? null : () => push(router, link);
-}

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { type Href, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +23,7 @@ export type KindChoice = {
   title: string;
   subtitle: string;
   style: KindStyle;
-  path: string | null;
+  path: Href | null;
   shown: boolean;
   /** Whether the member's own group must allow the kind before the card opens `path`. */
   checked: boolean;
