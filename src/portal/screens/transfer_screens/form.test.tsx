@@ -10,7 +10,6 @@ import { member, transferJson } from '../../../../test/record_fixtures';
 import {
   bodyOf,
   loaded,
-  page,
   renderRoutes,
   requestsTo,
   screenHarness,
