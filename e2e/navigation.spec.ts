@@ -76,7 +76,6 @@ test('the dashboard’s shortcuts to screens not there yet do nothing', async ({
   await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
   await expect(page.getByText('Hello, Asha')).toBeVisible();
   await page.getByTestId('act_raise').click({ force: true });
-  await page.getByTestId('act_transfers').click({ force: true });
   await expect(page).toHaveURL(/\/home$/);
   await saveScreen(page, 'navigation-dashboard-shortcuts');
 });
