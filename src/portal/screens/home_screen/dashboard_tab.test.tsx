@@ -124,7 +124,7 @@ describe('the parts of the dashboard per member', () => {
 });
 
 describe('shortcuts to screens', () => {
-  const shortcuts = ['act_raise', 'act_transfers', 'reg_members', 'reg_guests'];
+  const shortcuts = ['act_raise', 'reg_members', 'reg_guests'];
   const hints = () => screen.queryAllByText('Tap a number to see those queries.').length;
 
   test('not there yet are faded and inert, and no tile promises a tap', async () => {
