@@ -372,23 +372,28 @@ function PickMenu({
   const [open, setOpen] = useState(false);
   const [fieldWidth, setFieldWidth] = useState<number>();
   const labelOf = (item: string) => display?.(item) ?? item;
+  const field = (
+    <TapField
+      testID={testID}
+      label={label}
+      text={selected == null ? '' : labelOf(selected)}
+      icon={icon}
+      placeholder={hint}
+      onPress={() => setOpen(true)}
+      onWidth={setFieldWidth}
+    />
+  );
+  // Paper's Menu fades out whenever it is closed, even on mounting, and drops its items when the
+  // fade ends, even if it was opened meanwhile; the field then stays dead. Mounted only while
+  // open, it never fades out under a tap.
+  if (!open) return field;
   return (
     <Menu
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={fieldWidth ? { width: fieldWidth } : undefined}
-      anchor={
-        <TapField
-          testID={testID}
-          label={label}
-          text={selected == null ? '' : labelOf(selected)}
-          icon={icon}
-          placeholder={hint}
-          onPress={() => setOpen(true)}
-          onWidth={setFieldWidth}
-        />
-      }
+      anchor={field}
     >
       <ScrollView style={styles.pickList}>
         {items.map((item) => (
