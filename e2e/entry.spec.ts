@@ -7,6 +7,7 @@ import {
   resetPortal,
   saveScreen,
   setPortalFault,
+  settled,
 } from './portal';
 
 // The entry flows in the browser: start, registration, sign-in and profile editing against the
@@ -21,15 +22,6 @@ const open = (page: Page, path: string) => page.goto(appUrl() + path);
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(500);
   await saveScreen(page, name);
-}
-
-/**
- * Waits until a new page has its fonts and has stopped moving: a menu opened while the page is
- * still laying itself out measures a field that is about to move, and stays closed.
- */
-async function settled(page: Page) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(1000);
 }
 
 async function chooseDivision(page: Page, name: string) {

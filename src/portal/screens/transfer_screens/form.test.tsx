@@ -1,0 +1,212 @@
+/**
+ * @jest-environment ./test/node_fetch_environment.js
+ */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
+import { testRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { member, transferJson } from '../../../../test/record_fixtures';
+import {
+  bodyOf,
+  loaded,
+  renderRoutes,
+  requestsTo,
+  screenHarness,
+  servePortal,
+  type Route,
+} from '../../../../test/screen_harness';
+import { memberFromApi } from '../../data/models';
+import { cadresFor } from '../../data/reference';
+import { _iso, serviceDefaults, TransferFormRoute } from './form';
+
+const h = screenHarness();
+
+async function openForm(
+  kind: string,
+  me: Record<string, unknown> = member(),
+  create: Route = { json: { request: transferJson, matches: 2 } },
+) {
+  servePortal(h, me, { 'POST /v1/transfers': create });
+  await h.signIn();
+  renderRoutes(
+    h,
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      'transfers/new/[kind]': TransferFormRoute,
+      'transfers/request/[id]': RequestPage,
+    },
+    `/transfers/new/${kind}`,
+  );
+  await loaded(h.client);
+}
+
+/** Stands for the request view: says where the app went. */
+function RequestPage() {
+  const { m } = useLocalSearchParams();
+  return (
+    <>
+      <Text>request page</Text>
+      <Text>{`${usePathname()} m=${String(m)}`}</Text>
+    </>
+  );
+}
+
+const posted = () => requestsTo(h, '/v1/transfers').filter((r) => r.method === 'POST');
+
+describe('what the form starts with', () => {
+  const gdsCadres = cadresFor('GDS');
+  test.each([
+    [
+      'a Group C member, Rule 38',
+      member(),
+      'rule38',
+      ['Group C', 'Postal', 'Postal Assistant (PA)'],
+    ],
+    [
+      'a Group C member, a GDS kind: the group is GDS, the rest only where it fits',
+      member(),
+      'rule3',
+      ['GDS', gdsCadres.length === 1 ? gdsCadres[0] : null, null],
+    ],
+    [
+      'a GDS member, Rule 3',
+      member({ group: 'GDS', cadre: 'GDS', designation: 'Dak Sevak' }),
+      'rule3',
+      ['GDS', 'GDS', 'Dak Sevak'],
+    ],
+    [
+      'a GDS member, a departmental kind: nothing',
+      member({ group: 'GDS' }),
+      'mutual_dept',
+      [null, null, null],
+    ],
+  ])('%s', (_, me, kind, expected) => {
+    const service = serviceDefaults(memberFromApi(me), kind);
+    expect([service.group, service.cadre, service.designation]).toEqual(expected);
+  });
+
+  test('no member: a GDS kind still gets the GDS group', () => {
+    expect(serviceDefaults(null, 'mutual_gds').group).toBe('GDS');
+    expect(serviceDefaults(null, 'rule38').group).toBeNull();
+  });
+
+  test.each([
+    [new Date(2021, 2, 5), '2021-03-05'],
+    [new Date(1970, 0, 1), '1970-01-01'],
+  ])('%p is sent as %p', (date, text) => {
+    expect(_iso(date)).toBe(text);
+  });
+
+  test.each([
+    ['a guest', { isGuest: true, unionCode: null }],
+    ['a member awaiting approval', { status: 'pending' }],
+  ])('%s sees only the lock under the title', async (_, fields) => {
+    await openForm('mutual_gds', member(fields));
+    expect(screen.getByText('Mutual transfer: GDS')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Transfer requests are for registered union members.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('f_save')).toBeNull();
+  });
+});
+
+describe('saving', () => {
+  test('the body in its order; a reference typed before answering "No" is not sent', async () => {
+    await openForm('rule38');
+    expect(screen.getByText('Raise a Rule 38 request')).toBeOnTheScreen();
+    expect(screen.getByTestId('f_name').props.value).toBe('Asha Menon');
+    fireEvent.press(screen.getByTestId('f_applied_yes'));
+    fireEvent.changeText(screen.getByTestId('f_ref'), 'ONL-1');
+    fireEvent.press(screen.getByTestId('f_applied_no'));
+    expect(screen.queryByTestId('f_ref')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('f_mobile'), '+91 98765 43210 99');
+    fireEvent.press(screen.getByTestId('f_save'));
+    expect(await screen.findByText('request page')).toBeOnTheScreen();
+
+    const body = bodyOf(posted()[0]) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'kind',
+      'name',
+      'empId',
+      'group',
+      'cadre',
+      'designation',
+      'category',
+      'originalCategory',
+      'present',
+      'required',
+      'appliedOnline',
+      'onlineRef',
+      'mobile',
+      'email',
+      'dojCadre',
+      'dojDivision',
+    ]);
+    expect(body).toMatchObject({
+      kind: 'rule38',
+      group: 'Group C',
+      category: '',
+      appliedOnline: false,
+      onlineRef: '',
+      mobile: '9198765432',
+      dojCadre: '',
+      dojDivision: '',
+    });
+    expect(body.present).toEqual({
+      mode: 'office',
+      pin: '',
+      officeName: '',
+      officeType: '',
+      divCode: '',
+      regionCode: '',
+      circleCode: '',
+    });
+  });
+
+  test('the request replaces the form, its address carrying the matches found', async () => {
+    await openForm('mutual_dept');
+    fireEvent.press(screen.getByTestId('f_save'));
+    expect(await screen.findByText('request page')).toBeOnTheScreen();
+    expect(screen.getByText('/transfers/request/T-100 m=2')).toBeOnTheScreen();
+    // Replaced, not pushed: Back does not return to the form.
+    expect(testRouter.canGoBack()).toBe(false);
+  });
+
+  test('one press, one request, however often it is pressed while saving', async () => {
+    await openForm('rule38', member(), async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return { json: { request: transferJson, matches: 0 } };
+    });
+    fireEvent.press(screen.getByTestId('f_save'));
+    fireEvent.press(screen.getByTestId('f_save'));
+    expect(await screen.findByText('Saving…')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('f_save'));
+    expect(await screen.findByText('request page')).toBeOnTheScreen();
+    expect(posted()).toHaveLength(1);
+  });
+
+  test('a refusal is shown and every typed value stays for the next try', async () => {
+    let refuse = true;
+    await openForm('rule38', member(), () =>
+      refuse
+        ? { status: 422, json: { error: { code: 'invalid', message: 'Choose the category.' } } }
+        : { json: { request: transferJson, matches: 0 } },
+    );
+    fireEvent.changeText(screen.getByTestId('f_name'), 'Asha K Menon');
+    fireEvent.changeText(screen.getByTestId('f_emp'), 'E-77');
+    fireEvent.press(screen.getByTestId('f_save'));
+    expect(await screen.findByText('Choose the category.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('Save')).toBeOnTheScreen());
+    expect(screen.getByTestId('f_name').props.value).toBe('Asha K Menon');
+    expect(screen.getByTestId('f_emp').props.value).toBe('E-77');
+
+    refuse = false;
+    fireEvent.press(screen.getByTestId('f_save'));
+    expect(await screen.findByText('request page')).toBeOnTheScreen();
+    expect(posted().map((r) => (bodyOf(r) as { name: string }).name)).toEqual([
+      'Asha K Menon',
+      'Asha K Menon',
+    ]);
+  });
+});
