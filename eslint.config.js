@@ -6,4 +6,20 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/screens/*', 'expo-env.d.ts'],
   },
+  {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import one family, e.g. '@expo/vector-icons/MaterialIcons': the index ships every family's font and glyph table.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,6 +1,6 @@
 // The office bearer's choice of the part of their area the screens show, and of the query
 // category; the headings and icons that go with them.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtom, useAtomValue } from 'jotai';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The views of push notifications: the root's wiring of the controller, the banner of a message
 // that arrives while the app is open, the notifications-off panel and the help screen.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

@@ -1,5 +1,5 @@
 // The member's notices, newest as the server orders them; opening the screen marks them read.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
