@@ -2,14 +2,22 @@
 import path from 'node:path';
 
 // The bundle's resolver: zod's locale index becomes the English-only one, nothing else moves.
-const config = require('../metro.config.js');
+import config from '../metro.config';
+
+// The part of Metro's resolution context the rule reads.
+type ResolveRequest = (
+  context: { originModulePath: string; resolveRequest: () => unknown },
+  moduleName: string,
+  platform: string,
+) => unknown;
+const resolveRequest = config.resolver.resolveRequest as unknown as ResolveRequest;
 
 const zodDir = path.dirname(require.resolve('zod/package.json'));
 const passedOn = { type: 'sourceFile', filePath: '/resolved/by/metro' };
 
 function resolve(originModulePath: string, moduleName: string) {
   const context = { originModulePath, resolveRequest: () => passedOn };
-  return config.resolver.resolveRequest(context, moduleName, 'web');
+  return resolveRequest(context, moduleName, 'web');
 }
 
 test.each([
