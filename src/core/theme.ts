@@ -1,11 +1,3 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import type { ComponentProps, JSXElementConstructor } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import {
@@ -47,32 +39,31 @@ export function withOpacity(color: string, opacity: number): string {
   return color.slice(0, 7) + alpha.toString(16).padStart(2, '0').toUpperCase();
 }
 
-function seededColors(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.navy)), false, 0);
-  const of = (role: DynamicColor) => hexFromArgb(role.getArgb(scheme)).toUpperCase();
-  const c = MaterialDynamicColors;
-  return {
-    ...MD3LightTheme.colors,
-    primaryContainer: of(c.primaryContainer),
-    onPrimaryContainer: of(c.onPrimaryContainer),
-    secondaryContainer: of(c.secondaryContainer),
-    onSecondaryContainer: of(c.onSecondaryContainer),
-    tertiary: of(c.tertiary),
-    tertiaryContainer: of(c.tertiaryContainer),
-    onTertiary: of(c.onTertiary),
-    onTertiaryContainer: of(c.onTertiaryContainer),
-    surfaceVariant: of(c.surfaceVariant),
-    errorContainer: of(c.errorContainer),
-    onErrorContainer: of(c.onErrorContainer),
-    inversePrimary: of(c.inversePrimary),
-    shadow: of(c.shadow),
-    scrim: of(c.scrim),
-  };
-}
+/**
+ * The roles of the material-design scheme generated from the navy seed (tonal spot, light) that
+ * the palette does not set. Constants, so the colour maths does not run at every start; a test
+ * regenerates them from the seed.
+ */
+export const seededScheme = {
+  primaryContainer: '#DAE2FF',
+  onPrimaryContainer: '#304578',
+  onSecondaryContainer: '#404659',
+  tertiary: '#735572',
+  tertiaryContainer: '#FED7FA',
+  onTertiary: '#FFFFFF',
+  onTertiaryContainer: '#593D59',
+  surfaceVariant: '#E1E2EC',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  inversePrimary: '#B1C5FF',
+  shadow: '#000000',
+  scrim: '#000000',
+} as const satisfies Partial<MD3Theme['colors']>;
 
 function createTheme(): MD3Theme {
   const colors: MD3Theme['colors'] = {
-    ...seededColors(),
+    ...MD3LightTheme.colors,
+    ...seededScheme,
     primary: palette.navy,
     onPrimary: palette.white,
     secondary: palette.orange,
