@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appUrl, clearPortalFault, resetPortal, saveScreen, setPortalFault } from './portal';
+import {
+  appUrl,
+  clearPortalFault,
+  resetPortal,
+  saveScreen,
+  setPortalFault,
+  settled,
+} from './portal';
 
 // The entry flows in the browser: start, registration, sign-in and profile editing against the
 // local portal and its seed accounts.
@@ -12,30 +19,21 @@ const open = (page: Page, path: string) => page.goto(appUrl() + path);
 
 /** A screenshot once the fields' labels have finished moving. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
+  await settled(page);
   await saveScreen(page, name);
-}
-
-/**
- * Waits until a new page has its fonts and has stopped moving: a menu opened while the page is
- * still laying itself out measures a field that is about to move, and stays closed.
- */
-async function settled(page: Page) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(1000);
 }
 
 async function choose(page: Page, field: string, item: string) {
   const entry = page.getByText(item, { exact: true }).last();
   await page.getByTestId(field).click();
   await expect(entry).toBeVisible();
-  // The menu is still sliding open: let it settle, then press the entry where it stands.
-  await page.waitForTimeout(400);
-  await entry.click({ force: true });
+  // The menu slides open: press the entry once it stands still.
+  await settled(page);
+  await entry.click();
   await expect(page.getByTestId(field).getByRole('textbox')).toHaveValue(item);
   await expect(entry).toBeHidden();
   // The choice rebuilds the fields after it; the next menu must measure them as they end up.
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 async function chooseDivision(page: Page, name: string) {
@@ -46,6 +44,7 @@ async function chooseDivision(page: Page, name: string) {
 
 /** Fills the registration form; a member also chooses a branch and a union. */
 async function fillRegistration(page: Page, who: { name: string; empId: string; mobile: string }) {
+  // A menu opened while the page still lays itself out measures a field about to move.
   await settled(page);
   await page.getByTestId('f_name').fill(who.name);
   await page.getByTestId('f_emp').fill(who.empId);
@@ -69,7 +68,8 @@ async function login(page: Page, userId: string, password: string) {
 test('the app starts on the splash and goes on to the welcome page', async ({ page }) => {
   await open(page, '/');
   await expect(page.getByTestId('splash_spinner')).toBeVisible();
-  await shot(page, 'entry-splash');
+  // At once: the splash moves on as soon as the portal answers.
+  await saveScreen(page, 'entry-splash');
   await expect(page.getByText('How would you like to continue?')).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByTestId('choice_member')).toBeVisible();
