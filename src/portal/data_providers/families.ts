@@ -67,16 +67,6 @@ export async function invalidate(client: QueryClient, ...families: Family[]): Pr
   await Promise.all(families.map((f) => client.invalidateQueries({ queryKey: [f.name] })));
 }
 
-export function useInvalidate(): (...families: Family[]) => Promise<void> {
-  const client = useQueryClient();
-  return useMemo(
-    () =>
-      (...families: Family[]) =>
-        invalidate(client, ...families),
-    [client],
-  );
-}
-
 /** Watches one key of a future provider: loading, data or error, as TanStack gives them. */
 export function useFuture<K, T>(
   family: FutureFamily<K, T>,

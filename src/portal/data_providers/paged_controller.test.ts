@@ -160,6 +160,23 @@ test('a page that arrives after nobody watches the list any more is dropped', as
   expect(controller.state).toEqual({ status: 'loading' });
 });
 
+test.each([
+  ['answers', (call: { answer: (total: number, count: number) => void }) => call.answer(250, 100)],
+  ['fails', (call: { fail: (error: unknown) => void }) => call.fail(new TypeError('late'))],
+])('a further page that %s after the list was reloaded changes nothing', async (_, settleLate) => {
+  const { calls, controller } = await watched(250, 100);
+  const more = controller.loadMore();
+  void client.invalidateQueries({ queryKey: ['listProvider'] });
+  await settle();
+  expect(calls[2].offset).toBe(0);
+  calls[2].answer(40, 40);
+  await settle();
+  settleLate(calls[1]);
+  await more;
+  expect(value(controller)).toMatchObject({ total: 40, loadingMore: false, moreError: null });
+  expect(value(controller).items).toEqual(Array.from({ length: 40 }, (_, i) => i));
+});
+
 test('copyWith keeps items and total and never carries the old error', () => {
   const failed = new PagedState({ items: [1], total: 3, loadingMore: false, moreError: 'x' });
   expect(failed.copyWith(true)).toEqual(

@@ -91,16 +91,20 @@ export class PagedController<T> {
       return;
     }
     const held = this.entry.hold();
-    this.entry.set(current.copyWith(true));
+    const loading = current.copyWith(true);
+    this.entry.set(loading);
+    // A page belongs to the list that asked for it: once the list was reloaded or dropped, the
+    // late page would bring back old items over the fresh ones.
+    const stillAsking = () => held() && this.entry.state?.data === loading;
     let page: Paged<T>;
     try {
       page = await this.fetch(current.items.length);
     } catch (error) {
       const message = error instanceof ApiError ? error.message : 'Could not load more.';
-      if (held()) this.entry.set(current.copyWith(false, { moreError: message }));
+      if (stillAsking()) this.entry.set(current.copyWith(false, { moreError: message }));
       return;
     }
-    if (!held()) return;
+    if (!stillAsking()) return;
     this.entry.set(
       new PagedState({
         items: [...current.items, ...page.items],

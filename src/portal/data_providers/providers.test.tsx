@@ -25,7 +25,7 @@ import {
   queriesProvider,
   useUnread,
   type DashboardKey,
-} from './providers';
+} from '.';
 
 const stats = (total: number) => ({
   total,

@@ -1,6 +1,5 @@
 // The member's notices, newest as the server orders them; opening the screen marks them read.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,7 +9,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { looks, palette } from '../../core/theme';
 import type { PortalNotice } from '../data/api_models';
 import type { NoticeList } from '../data/repo';
-import { invalidate, unreadProvider } from '../data_providers';
+import { markAllNoticesRead, useWriter } from '../data_providers';
 import { push } from '../navigation';
 import { circularPath, PushStatusBanner } from '../push/push_widgets';
 import { EmptyState, ErrorView, errorText, fmtDateTime } from '../widgets';
@@ -25,7 +24,7 @@ type Load =
 
 export function NotificationsScreen() {
   const store = useStore();
-  const client = useQueryClient();
+  const writer = useWriter();
   const router = useRouter();
   const mounted = useRef(true);
   const loads = useRef(0);
@@ -43,10 +42,7 @@ export function NotificationsScreen() {
         (list) => {
           if (list.unread > 0) {
             // The badge is refreshed once the server has them read; a failure is not shown.
-            repo.markAllRead().then(
-              () => mounted.current && void invalidate(client, unreadProvider),
-              () => {},
-            );
+            markAllNoticesRead(writer).catch(() => {});
           }
           if (shown()) setLoad({ status: 'data', list });
         },
@@ -55,7 +51,7 @@ export function NotificationsScreen() {
         },
       );
     },
-    [store, client],
+    [store, writer],
   );
 
   const retry = () => {

@@ -6,13 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { looks, palette } from '../../../core/theme';
 import { go } from '../../navigation';
-import {
-  apiProvider,
-  repoProvider,
-  RestoreResult,
-  sessionProvider,
-  useSessionNotifier,
-} from '../../state';
+import { repoProvider, RestoreResult, sessionProvider, useSessionNotifier } from '../../state';
 import { LogoBadge, ZelkBanner } from '../../ui_kit';
 
 /** The shortest time the splash shows, however fast the session comes back. */
@@ -39,15 +33,8 @@ export function SplashScreen() {
       .get(repoProvider)
       .loadReference()
       .catch(() => {});
-    let result: RestoreResult;
-    try {
-      result = await notifier.restore();
-    } catch {
-      // An answer that cannot be read leaves no outcome: offer to try again rather than spin on.
-      // No session stands, so no request may carry the token; it stays stored for a later try.
-      store.get(apiProvider).token = null;
-      result = RestoreResult.offline;
-    }
+    // A server that fails or cannot be read counts as offline: "Try again" keeps the token.
+    const result = await notifier.restore();
     await shown;
     if (!mounted.current) return;
     switch (result) {

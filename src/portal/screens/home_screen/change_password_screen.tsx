@@ -7,7 +7,8 @@ import { Appbar } from 'react-native-paper';
 import { looks, palette } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { go } from '../../navigation';
-import { repoProvider, sessionProvider, useSessionNotifier } from '../../state';
+import { changePassword, useWriter } from '../../data_providers';
+import { sessionProvider, useSessionNotifier } from '../../state';
 import { useBusyAction } from '../busy_action';
 import { BusyButton, PasswordInput } from '../entry_screens/fields';
 import { LogoutAction } from './home_shell';
@@ -21,7 +22,7 @@ export function ChangePasswordScreen() {
   const session = useAtomValue(sessionProvider);
   const forced = session?.mustChangePassword === true;
   const store = useStore();
-  const repo = useAtomValue(repoProvider);
+  const writer = useWriter();
   const notifier = useSessionNotifier();
   const router = useRouter();
   const mounted = useMounted();
@@ -46,8 +47,7 @@ export function ChangePasswordScreen() {
       return;
     }
     run(async (isMounted) => {
-      const token = await repo.changePassword(oldPassword, newPassword);
-      await notifier.passwordChanged(token);
+      await changePassword(writer, oldPassword, newPassword);
       if (!isMounted()) return;
       showMessage('Password changed.');
       if (current.mustChangePassword || !router.canGoBack()) go(router, '/home');

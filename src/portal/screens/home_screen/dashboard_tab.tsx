@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -21,11 +20,11 @@ import { QueryCategory } from '../../data/reference';
 import type { Dashboard } from '../../data/repo';
 import { scopeFor, type AreaScope } from '../../data/scope';
 import {
-  categoryReportProvider,
   circularCountsProvider,
   dashboardProvider,
-  invalidate,
   myTransfersProvider,
+  refreshDashboard,
+  useWriter,
   registrationReportProvider,
   transferReportProvider,
   useFuture,
@@ -84,7 +83,7 @@ function DashboardPage({
   onShowCirculars,
 }: DashboardTabProps & { member: Member }) {
   const router = useRouter();
-  const client = useQueryClient();
+  const writer = useWriter();
   const notifier = useSessionNotifier();
   const scope = scopeFor(member, useAtomValue(scopeProvider));
   const filter = useAtomValue(queryFilterProvider);
@@ -103,14 +102,7 @@ function DashboardPage({
 
   const refresh = async () => {
     setRefreshing(true);
-    void invalidate(
-      client,
-      dashboardProvider,
-      categoryReportProvider,
-      myTransfersProvider,
-      transferReportProvider,
-      circularCountsProvider,
-    );
+    refreshDashboard(writer);
     try {
       await notifier.refresh();
     } finally {
@@ -168,7 +160,7 @@ function DashboardPage({
         ) : dashboard.isError ? (
           <ErrorView
             message={errorText(dashboard.error)}
-            onRetry={() => void invalidate(client, dashboardProvider)}
+            onRetry={() => writer.refresh(dashboardProvider)}
           />
         ) : (
           <QueryCounts

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -8,14 +7,7 @@ import { Appbar, BottomNavigation } from 'react-native-paper';
 import { looks, navLabelStyle, palette } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { AreaScope } from '../../data/scope';
-import {
-  circularsProvider,
-  dashboardProvider,
-  invalidate,
-  queriesProvider,
-  unreadProvider,
-  useUnread,
-} from '../../data_providers';
+import { refreshMainLists, unreadProvider, useWriter, useUnread } from '../../data_providers';
 import { go, push } from '../../navigation';
 import { usePushController } from '../../push/push_service';
 import type { CommunityIconName } from '../../scope_ui';
@@ -135,24 +127,24 @@ function useFirstFrameOffer() {
 function useForegroundChores() {
   const notifier = useSessionNotifier();
   const store = useStore();
-  const client = useQueryClient();
+  const writer = useWriter();
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       // Not awaited; a failed refresh leaves the session as it was.
       notifier.refresh().catch(() => undefined);
       store.set(refreshTickProvider, (tick) => tick + 1);
-      void invalidate(client, circularsProvider, queriesProvider, dashboardProvider);
+      refreshMainLists(writer);
     });
     return () => subscription.remove();
-  }, [notifier, store, client]);
+  }, [notifier, store, writer]);
 }
 
 function SignedInHome({ member, initialTab }: { member: Member; initialTab: number }) {
   const [tab, setTab] = useState(initialTab);
   const router = useRouter();
   const store = useStore();
-  const client = useQueryClient();
+  const writer = useWriter();
   const notifier = useSessionNotifier();
   const pushController = usePushController();
   const mounted = useMounted();
@@ -171,8 +163,8 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
     useCallback(() => {
       if (!awaitingNotifications.current) return;
       awaitingNotifications.current = false;
-      void invalidate(client, unreadProvider);
-    }, [client]),
+      writer.refresh(unreadProvider);
+    }, [writer]),
   );
   const openNotifications = () => {
     awaitingNotifications.current = true;

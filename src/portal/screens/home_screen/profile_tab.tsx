@@ -12,7 +12,8 @@ import { unionByCode } from '../../data/reference';
 import { push } from '../../navigation';
 import { helpPath, PushStatusBanner } from '../../push/push_widgets';
 import type { CommunityIconName } from '../../scope_ui';
-import { repoProvider, sessionProvider, type Session } from '../../state';
+import { resetPassword, useWriter } from '../../data_providers';
+import { sessionProvider, type Session } from '../../state';
 import { fmtDate, fmtDateTime, MemberStatusPill, SectionCard } from '../../widgets';
 import { useBusyAction } from '../busy_action';
 
@@ -66,7 +67,7 @@ const _gsRegId = 'ZELK_GS';
 /** The member's own account as the server holds it, and what they can do with it. */
 export function ProfileTab() {
   const session = useAtomValue(sessionProvider);
-  const repo = useAtomValue(repoProvider);
+  const writer = useWriter();
   const router = useRouter();
   const { run } = useBusyAction();
   if (session === null) return null;
@@ -80,7 +81,7 @@ export function ProfileTab() {
         'Reset',
       );
       if (!ok) return;
-      await repo.resetPassword(_gsRegId);
+      await resetPassword(writer, _gsRegId);
       if (isMounted()) showMessage('Password reset.');
     }).catch(() => undefined);
 
