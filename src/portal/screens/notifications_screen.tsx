@@ -13,6 +13,7 @@ import { markAllNoticesRead, useWriter } from '../data_providers';
 import { push } from '../navigation';
 import { circularPath, PushStatusBanner } from '../push/push_widgets';
 import { EmptyState, ErrorView, errorText, fmtDateTime } from '../widgets';
+import { useMounted } from './busy_action';
 import { meProvider, repoProvider } from '../state';
 import { BackAppBar } from '../ui_kit';
 
@@ -26,7 +27,7 @@ export function NotificationsScreen() {
   const store = useStore();
   const writer = useWriter();
   const router = useRouter();
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const loads = useRef(0);
   // The member signed in when the screen opened; the screen watches no provider.
   const [firstRegId] = useState(() => store.get(meProvider)?.regId ?? null);
@@ -37,7 +38,7 @@ export function NotificationsScreen() {
       const repo = store.get(repoProvider);
       // Only the latest load may change what shows.
       const current = ++loads.current;
-      const shown = () => mounted.current && loads.current === current;
+      const shown = () => isMounted() && loads.current === current;
       repo.notices(regId).then(
         (list) => {
           if (list.unread > 0) {
@@ -51,7 +52,7 @@ export function NotificationsScreen() {
         },
       );
     },
-    [store, writer],
+    [isMounted, store, writer],
   );
 
   const retry = () => {
@@ -62,11 +63,7 @@ export function NotificationsScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     if (firstRegId !== null) fetchNotices(firstRegId);
-    return () => {
-      mounted.current = false;
-    };
   }, [firstRegId, fetchNotices]);
 
   return (

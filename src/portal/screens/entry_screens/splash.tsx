@@ -8,6 +8,7 @@ import { looks, palette } from '../../../core/theme';
 import { go } from '../../navigation';
 import { repoProvider, RestoreResult, sessionProvider, useSessionNotifier } from '../../state';
 import { LogoBadge, ZelkBanner } from '../../ui_kit';
+import { useMounted } from '../busy_action';
 
 /** The shortest time the splash shows, however fast the session comes back. */
 const splashMinimumMs = 1400;
@@ -20,7 +21,7 @@ export function SplashScreen() {
   const store = useStore();
   const notifier = useSessionNotifier();
   const [offline, setOffline] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // The spinner shows while this runs: the screen starts with it, "Try again" brings it back.
@@ -36,7 +37,7 @@ export function SplashScreen() {
     // A server that fails or cannot be read counts as offline: "Try again" keeps the token.
     const result = await notifier.restore();
     await shown;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     switch (result) {
       case RestoreResult.offline:
         setOffline(true);
@@ -48,7 +49,7 @@ export function SplashScreen() {
         go(router, store.get(sessionProvider)?.mustChangePassword ? '/password' : '/home');
         break;
     }
-  }, [notifier, router, store]);
+  }, [isMounted, notifier, router, store]);
 
   const retry = () => {
     setOffline(false);
@@ -56,14 +57,10 @@ export function SplashScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     // The state changes only after the restore and the timer, never during the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void start();
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
+    return () => clearTimeout(timer.current);
     // Runs once, when the screen is first shown; "Try again" runs it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

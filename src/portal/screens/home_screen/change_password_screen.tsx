@@ -9,10 +9,9 @@ import { showMessage } from '../../../widgets/common';
 import { go } from '../../navigation';
 import { changePassword, useWriter } from '../../data_providers';
 import { sessionProvider, useSessionNotifier } from '../../state';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction, useMounted } from '../busy_action';
 import { BusyButton, PasswordInput } from '../entry_screens/fields';
 import { LogoutAction } from './home_shell';
-import { useMounted } from './mounted';
 
 /**
  * Changes the password. Forced while the server demands a new one: then there is no way back,
@@ -25,7 +24,7 @@ export function ChangePasswordScreen() {
   const writer = useWriter();
   const notifier = useSessionNotifier();
   const router = useRouter();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const { busy, run } = useBusyAction();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -57,7 +56,7 @@ export function ChangePasswordScreen() {
 
   const logout = async () => {
     await notifier.signOut();
-    if (mounted.current) go(router, '/welcome');
+    if (isMounted()) go(router, '/welcome');
   };
 
   return (

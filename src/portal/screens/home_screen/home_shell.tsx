@@ -19,8 +19,8 @@ import {
   scopeProvider,
   useSessionNotifier,
 } from '../../state';
+import { useMounted } from '../busy_action';
 import { DashboardTab } from './dashboard_tab';
-import { useMounted } from './mounted';
 import { ProfileTab } from './profile_tab';
 
 export type TabId = 'dashboard' | 'queries' | 'circulars' | 'admin' | 'profile';
@@ -94,12 +94,12 @@ function homeTabs(_member: Member): HomeTab[] {
 export function HomeScreen({ initialTab }: { initialTab: number }) {
   const member = useAtomValue(meProvider);
   const router = useRouter();
-  const mounted = useMounted();
+  const isMounted = useMounted();
 
   // Once the session ends, the page is left empty and the user sent to the welcome screen.
   useEffect(() => {
-    if (member === null && mounted.current) go(router, '/welcome');
-  }, [member, router, mounted]);
+    if (member === null && isMounted()) go(router, '/welcome');
+  }, [member, router, isMounted]);
 
   useForegroundChores();
   useFirstFrameOffer();
@@ -147,7 +147,7 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
   const writer = useWriter();
   const notifier = useSessionNotifier();
   const pushController = usePushController();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const unread = useUnread();
   const unreadCount = unread.isError ? 0 : (unread.data ?? 0);
 
@@ -177,7 +177,7 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
     await notifier.signOut();
     store.set(scopeProvider, AreaScope.empty);
     store.set(queryFilterProvider, QueryFilter.initial);
-    if (mounted.current) go(router, '/welcome');
+    if (isMounted()) go(router, '/welcome');
   };
 
   const badge = badgeText(unreadCount);
