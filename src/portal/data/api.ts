@@ -1,3 +1,4 @@
+import { logCaught, logCaughtAt } from '../../core/log';
 import { ApiError } from './errors';
 
 /** The part of the platform `fetch` that `Api` uses; tests hand in another real client. */
@@ -232,8 +233,10 @@ export class Api {
     if (answer.status === 401 && code === 'unauthenticated' && current && callback) {
       // Not awaited, and its failure is the session's own: the caller still gets the server's error.
       try {
-        Promise.resolve(callback(error)).catch(() => {});
-      } catch {}
+        Promise.resolve(callback(error)).catch(logCaughtAt('session end after a refused token'));
+      } catch (failure) {
+        logCaught('session end after a refused token', failure);
+      }
     }
     return error;
   }
@@ -274,7 +277,7 @@ async function _readBody(response: HttpResponse, limit: number): Promise<Uint8Ar
     if (done) break;
     length += value.length;
     if (length > limit) {
-      reader.cancel().catch(() => {});
+      reader.cancel().catch(logCaughtAt('cancelling an answer past its limit'));
       throw tooLong();
     }
     chunks.push(value);

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { logCaughtAt } from '../../core/log';
 import { looks, palette } from '../../core/theme';
 import type { PortalNotice } from '../data/api_models';
 import type { NoticeList } from '../data/repo';
@@ -43,7 +44,7 @@ export function NotificationsScreen() {
         (list) => {
           if (list.unread > 0) {
             // The badge is refreshed once the server has them read; a failure is not shown.
-            markAllNoticesRead(writer).catch(() => {});
+            markAllNoticesRead(writer).catch(logCaughtAt('marking notices read'));
           }
           if (shown()) setLoad({ status: 'data', list });
         },

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { go } from '../../navigation';
 import { repoProvider, RestoreResult, sessionProvider, useSessionNotifier } from '../../state';
@@ -30,10 +31,7 @@ export function SplashScreen() {
       timer.current = setTimeout(resolve, splashMinimumMs);
     });
     // The built-in lists serve until the server's arrive; a failure keeps them.
-    store
-      .get(repoProvider)
-      .loadReference()
-      .catch(() => {});
+    store.get(repoProvider).loadReference().catch(logCaughtAt('reference lists at start'));
     // A server that fails or cannot be read counts as offline: "Try again" keeps the token.
     const result = await notifier.restore();
     await shown;

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { go } from '../../navigation';
@@ -51,7 +52,7 @@ export function ChangePasswordScreen() {
       showMessage('Password changed.');
       if (current.mustChangePassword || !router.canGoBack()) go(router, '/home');
       else router.back();
-    }).catch(() => undefined);
+    }).catch(logCaughtAt('password change'));
   };
 
   const logout = async () => {

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { logCaughtAt } from '../../../core/log';
 import { palette, withOpacity } from '../../../core/theme';
 import type { QueryStats } from '../../data/api_models';
 import type { Member } from '../../data/models';
@@ -118,7 +119,10 @@ function DashboardPage({
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh().catch(() => {})} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh().catch(logCaughtAt('dashboard pull to refresh'))}
+        />
       }
     >
       <Header member={member} />

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
+import { logCaughtAt } from '../../../core/log';
 import { looks, navLabelStyle, palette } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { AreaScope } from '../../data/scope';
@@ -116,7 +117,7 @@ function useFirstFrameOffer() {
     void (async () => {
       await pushController.offerPermission({ isOpen: () => open });
       if (open) pushController.openPending();
-    })().catch(() => undefined);
+    })().catch(logCaughtAt('first-frame notifications offer'));
     return () => {
       open = false;
     };
@@ -132,7 +133,7 @@ function useForegroundChores() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       // Not awaited; a failed refresh leaves the session as it was.
-      notifier.refresh().catch(() => undefined);
+      notifier.refresh().catch(logCaughtAt('session refresh on return'));
       store.set(refreshTickProvider, (tick) => tick + 1);
       refreshMainLists(writer);
     });
@@ -173,7 +174,7 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
 
   const logout = async () => {
     // While the session still stands, so that the removal carries the member's token.
-    await pushController.unregister().catch(() => undefined);
+    await pushController.unregister().catch(logCaughtAt('device removal at log-out'));
     await notifier.signOut();
     store.set(scopeProvider, AreaScope.empty);
     store.set(queryFilterProvider, QueryFilter.initial);
