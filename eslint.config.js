@@ -29,6 +29,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Packages cannot import our files back: not reading them keeps the rule fast.
+    settings: { 'import/ignore': ['node_modules'] },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     rules: {
       'no-restricted-imports': [
         'error',
