@@ -1,4 +1,3 @@
-/** @jest-environment ./test/node_fetch_environment.js */
 import {
   formParts,
   nodeFetch,
