@@ -1,4 +1,4 @@
-export { _PasswordField, BusyButton, MobileField, PasswordInput } from './fields';
+export { BusyButton, MobileField, PasswordInput } from './fields';
 export { EditLoginScreen, LoginScreen } from './login';
 export { SplashScreen } from './splash';
 export { AuthHubScreen, FoundersCard, WelcomeScreen } from './welcome';
