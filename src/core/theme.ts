@@ -33,6 +33,35 @@ export const palette = {
   navShadow: '#0B1B4D33',
 } as const;
 
+/** Two-colour gradients, each drawn along `diagonal`. */
+export const gradients = {
+  header: [palette.indigo, palette.gradientEnd],
+  orange: ['#FF8F00', palette.orange],
+  blue: ['#3949AB', '#1E88E5'],
+  green: ['#00A86B', '#26C6DA'],
+  pink: ['#D81B60', '#FF7043'],
+} as const;
+
+/** Top left to bottom right, the direction of every gradient. */
+export const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
+
+/** App bar colours of the home tabs that do not use indigo. */
+export const tabColors = { queries: '#1F5FD0', circulars: '#00897B', admin: '#6A4BC4' } as const;
+
+/** Gaps and paddings. */
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+
+/** Font sizes. */
+export const typeScale = {
+  caption: 12,
+  small: 13,
+  body: 15,
+  subtitle: 16,
+  title: 20,
+  heading: 22,
+  display: 24,
+} as const;
+
 /** `color` (#RRGGBB) with the given opacity, as #RRGGBBAA. */
 export function withOpacity(color: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);

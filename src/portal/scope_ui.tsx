@@ -134,28 +134,25 @@ export function ScopeBar() {
   const pickers = scopePickers(member, scopeFor(member, scope));
   if (pickers.length === 0) return null;
   return (
-    <SectionCard
-      padding={14}
-      child={
-        <View style={styles.bar}>
-          <View style={styles.head}>
-            <MaterialCommunityIcons name="filter-variant" size={20} color={palette.navy} />
-            <Text style={styles.title}>Show data for</Text>
-          </View>
-          {pickers.map((p) => (
-            <PickField
-              key={p.label}
-              testID={`scope_${p.label.toLowerCase()}`}
-              label={p.label}
-              items={p.items}
-              value={p.value}
-              display={p.display}
-              onChanged={(code) => setScope(p.choose(code))}
-            />
-          ))}
+    <SectionCard padding={14}>
+      <View style={styles.bar}>
+        <View style={styles.head}>
+          <MaterialCommunityIcons name="filter-variant" size={20} color={palette.navy} />
+          <Text style={styles.title}>Show data for</Text>
         </View>
-      }
-    />
+        {pickers.map((p) => (
+          <PickField
+            key={p.label}
+            testID={`scope_${p.label.toLowerCase()}`}
+            label={p.label}
+            items={p.items}
+            value={p.value}
+            display={p.display}
+            onChanged={(code) => setScope(p.choose(code))}
+          />
+        ))}
+      </View>
+    </SectionCard>
   );
 }
 

@@ -175,7 +175,9 @@ describe('TaglineTicker', () => {
 
 describe('AuthShell back button', () => {
   const shell = () => (
-    <AuthShell title="Member Login" subtitle="Choose." child={<Text>body</Text>} />
+    <AuthShell title="Member Login" subtitle="Choose.">
+      <Text>body</Text>
+    </AuthShell>
   );
 
   const routes = { index: () => <Text>start</Text>, hub: shell };

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { logCaughtAt } from '../../../core/log';
-import { palette, withOpacity } from '../../../core/theme';
+import { diagonal, gradients, palette, withOpacity } from '../../../core/theme';
 import type { QueryStats } from '../../data/api_models';
 import type { Member } from '../../data/models';
 import { QueryCategory } from '../../data/reference';
@@ -41,6 +41,7 @@ import {
   scopeProvider,
   useSessionNotifier,
 } from '../../state';
+import { GradientHeader } from '../../ui_kit';
 import { ErrorView, errorText, fmtDate, SectionCard, StatTiles } from '../../widgets';
 
 /** The avatar's letters: the first letters of the first two words, or "?" without a word. */
@@ -186,12 +187,7 @@ function DashboardPage({
 
 function Header({ member }: { member: Member }) {
   return (
-    <LinearGradient
-      colors={[palette.indigo, palette.gradientEnd]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.header}
-    >
+    <GradientHeader style={styles.header}>
       <View style={styles.avatar}>
         <Text style={styles.avatarText}>{initials(member.name)}</Text>
       </View>
@@ -204,7 +200,7 @@ function Header({ member }: { member: Member }) {
           <Text style={styles.headerLine}>{member.hierarchy}</Text>
         )}
       </View>
-    </LinearGradient>
+    </GradientHeader>
   );
 }
 
@@ -286,19 +282,16 @@ function StatsCard({
 }) {
   return (
     <View testID={`stats_${title}`}>
-      <SectionCard
-        padding={14}
-        child={
-          <View style={styles.cardBody}>
-            <View style={styles.cardHead}>
-              <MaterialCommunityIcons name={icon} size={20} color={palette.navy} />
-              <Text style={styles.cardTitle}>{title}</Text>
-            </View>
-            <StatTiles stats={stats} onTap={onTap} />
-            <Text style={styles.hint}>Tap a number to see those queries.</Text>
+      <SectionCard padding={14}>
+        <View style={styles.cardBody}>
+          <View style={styles.cardHead}>
+            <MaterialCommunityIcons name={icon} size={20} color={palette.navy} />
+            <Text style={styles.cardTitle}>{title}</Text>
           </View>
-        }
-      />
+          <StatTiles stats={stats} onTap={onTap} />
+          <Text style={styles.hint}>Tap a number to see those queries.</Text>
+        </View>
+      </SectionCard>
     </View>
   );
 }
@@ -329,12 +322,7 @@ function ActionCard({ colors, icon, title, subtitle, counts, onTap, testID }: Ac
         onTap === null && styles.disabled,
       ]}
     >
-      <LinearGradient
-        colors={colors}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.actionInner}
-      >
+      <LinearGradient colors={colors} {...diagonal} style={styles.actionInner}>
         <View style={styles.actionIcon}>
           <MaterialCommunityIcons name={icon} size={22} color={palette.white} />
         </View>
@@ -379,7 +367,7 @@ function ActionGrid({
   const raise = (
     <ActionCard
       testID="act_raise"
-      colors={['#FF8F00', '#E8792A']}
+      colors={gradients.orange}
       icon="comment-edit-outline"
       title="Raise your Requirement"
       subtitle="Query, suggestion, complaint"
@@ -389,7 +377,7 @@ function ActionGrid({
   const queries = (
     <ActionCard
       testID="act_queries"
-      colors={['#3949AB', '#1E88E5']}
+      colors={gradients.blue}
       icon="forum-outline"
       title="View Queries"
       counts={[
@@ -404,7 +392,7 @@ function ActionGrid({
   const circulars = (
     <ActionCard
       testID="act_circulars"
-      colors={['#00A86B', '#26C6DA']}
+      colors={gradients.green}
       icon="file-document-outline"
       title="View Circulars"
       counts={[
@@ -446,7 +434,7 @@ function TransferCard({ counts, onTap }: { counts: readonly Count[]; onTap: () =
   return (
     <ActionCard
       testID="act_transfers"
-      colors={['#D81B60', '#FF7043']}
+      colors={gradients.pink}
       icon="swap-horizontal"
       title="Transfer Request"
       counts={counts}
@@ -547,19 +535,16 @@ function CountTile({
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.fill}>
-      <SectionCard
-        padding={12}
-        child={
-          <View style={styles.cardBody}>
-            <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-              <MaterialCommunityIcons name={icon} size={20} color={color} />
-            </View>
-            <Text style={[styles.tileCount, { color }]}>{count ?? '–'}</Text>
-            <Text style={styles.tileLabel}>{label}</Text>
-            <Text style={styles.hint}>{caption}</Text>
+      <SectionCard padding={12}>
+        <View style={styles.cardBody}>
+          <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
+            <MaterialCommunityIcons name={icon} size={20} color={color} />
           </View>
-        }
-      />
+          <Text style={[styles.tileCount, { color }]}>{count ?? '–'}</Text>
+          <Text style={styles.tileLabel}>{label}</Text>
+          <Text style={styles.hint}>{caption}</Text>
+        </View>
+      </SectionCard>
     </Pressable>
   );
 }

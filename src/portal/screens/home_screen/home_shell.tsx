@@ -5,7 +5,7 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
 import { logCaughtAt } from '../../../core/log';
-import { looks, navLabelStyle, palette } from '../../../core/theme';
+import { looks, navLabelStyle, palette, tabColors } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { AreaScope } from '../../data/scope';
 import { refreshMainLists, unreadProvider, useWriter, useUnread } from '../../data_providers';
@@ -41,12 +41,12 @@ export function appBarColor(label: string): string {
   switch (label) {
     case 'Queries':
     case 'My queries':
-      return '#1F5FD0';
+      return tabColors.queries;
     case 'Circulars':
-      return '#00897B';
+      return tabColors.circulars;
     case 'Admin':
     case 'Approvals':
-      return '#6A4BC4';
+      return tabColors.admin;
     default:
       return palette.indigo;
   }

@@ -117,54 +117,47 @@ export function ProfileTab() {
 
   return (
     <ScrollView testID="profile" style={styles.page} contentContainerStyle={styles.content}>
-      <SectionCard
-        padding={16}
-        child={
-          <View style={styles.rows}>
-            <View style={styles.nameRow}>
-              <Text style={styles.name}>{member.name}</Text>
-              <MemberStatusPill member={member} expired={false} />
+      <SectionCard padding={16}>
+        <View style={styles.rows}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{member.name}</Text>
+            <MemberStatusPill member={member} expired={false} />
+          </View>
+          {accountRows(session).map((row, i) => (
+            <View key={i} style={styles.row}>
+              <Text style={styles.rowLabel}>{row.label}</Text>
+              <Text testID={`row_${row.label}`} style={styles.rowValue}>
+                {row.value ? row.value : '—'}
+              </Text>
             </View>
-            {accountRows(session).map((row, i) => (
-              <View key={i} style={styles.row}>
-                <Text style={styles.rowLabel}>{row.label}</Text>
-                <Text testID={`row_${row.label}`} style={styles.rowValue}>
-                  {row.value ? row.value : '—'}
-                </Text>
-              </View>
-            ))}
-          </View>
-        }
-      />
+          ))}
+        </View>
+      </SectionCard>
       <PushStatusBanner />
-      <SectionCard
-        padding={{ top: 4, bottom: 14 }}
-        child={
-          <View>
-            {actions.map((a, i) => (
-              <Fragment key={a.key}>
-                {i > 0 && <Divider {...looks.divider} />}
-                <TouchableRipple testID={a.key} accessibilityRole="button" onPress={a.onTap}>
-                  <View style={styles.action}>
-                    <MaterialCommunityIcons name={a.icon} size={22} color={palette.navy} />
-                    <View style={styles.fill}>
-                      <Text style={styles.actionTitle}>{a.title}</Text>
-                      <Text style={styles.actionSubtitle}>{a.subtitle}</Text>
-                    </View>
-                    <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+      <SectionCard padding={{ top: 4, bottom: 14 }}>
+        <View>
+          {actions.map((a, i) => (
+            <Fragment key={a.key}>
+              {i > 0 && <Divider {...looks.divider} />}
+              <TouchableRipple testID={a.key} accessibilityRole="button" onPress={a.onTap}>
+                <View style={styles.action}>
+                  <MaterialCommunityIcons name={a.icon} size={22} color={palette.navy} />
+                  <View style={styles.fill}>
+                    <Text style={styles.actionTitle}>{a.title}</Text>
+                    <Text style={styles.actionSubtitle}>{a.subtitle}</Text>
                   </View>
-                </TouchableRipple>
-              </Fragment>
-            ))}
-            <Divider {...looks.divider} />
-            <Text style={styles.note}>
-              To change your name, cadre, designation, mobile or email, use “Edit the Profile”
-              (Welcome {'>'} Member Login). Changes are saved at once and show when you log in
-              again.
-            </Text>
-          </View>
-        }
-      />
+                  <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+                </View>
+              </TouchableRipple>
+            </Fragment>
+          ))}
+          <Divider {...looks.divider} />
+          <Text style={styles.note}>
+            To change your name, cadre, designation, mobile or email, use “Edit the Profile”
+            (Welcome {'>'} Member Login). Changes are saved at once and show when you log in again.
+          </Text>
+        </View>
+      </SectionCard>
     </ScrollView>
   );
 }
