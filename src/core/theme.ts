@@ -137,6 +137,12 @@ type Look<C extends JSXElementConstructor<any>> = Partial<ComponentProps<C>>;
 
 const fullWidth: ViewStyle = { alignSelf: 'stretch', borderRadius: 12 };
 
+const filledColors = {
+  mode: 'contained',
+  buttonColor: palette.orange,
+  textColor: palette.white,
+} satisfies Look<typeof Button>;
+
 /**
  * The component looks Paper has no theme slot for, as props to spread onto the component:
  * `<Button {...looks.filledButton} onPress={save}>Save</Button>`.
@@ -173,13 +179,13 @@ export const looks = {
     contentStyle: { padding: 14 },
   } satisfies Look<typeof TextInput>,
   filledButton: {
-    mode: 'contained',
-    buttonColor: palette.orange,
-    textColor: palette.white,
+    ...filledColors,
     style: fullWidth,
     contentStyle: { minHeight: 52 },
     labelStyle: { fontSize: 16, fontWeight: '600' },
   } satisfies Look<typeof Button>,
+  /** A filled button that shares a row with others, as in a dialog's actions: its own width. */
+  rowFilledButton: filledColors,
   outlinedButton: {
     mode: 'outlined',
     textColor: palette.navy,

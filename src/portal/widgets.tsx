@@ -209,7 +209,11 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
     <View style={styles.placeholder}>
       <MaterialIcons name="cloud-off" size={40} color={palette.muted} />
       <Text style={[styles.placeholderText, styles.errorText]}>{message}</Text>
-      <Button mode="outlined" textColor={palette.navy} style={styles.retry} onPress={onRetry}>
+      <Button
+        {...looks.outlinedButton}
+        style={[looks.outlinedButton.style, styles.retry]}
+        onPress={onRetry}
+      >
         Try again
       </Button>
     </View>
@@ -355,7 +359,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   errorText: { marginTop: spacing.md, fontSize: typeScale.body, color: palette.ink },
-  retry: { marginTop: spacing.lg, borderColor: palette.navy },
+  retry: { marginTop: spacing.lg },
   age: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   ageText: { fontSize: 11.5 },
   sheetFrame: { justifyContent: 'flex-end' },

@@ -4,8 +4,10 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { palette } from '../../core/theme';
 import { showMessage } from '../../widgets/common';
 import type { FakeMessaging } from '../../../test/fake_messaging';
+import { buttonLook } from '../../../test/render';
 import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import type { PushMessage } from './messaging_types';
 import { pushControllerProvider, promptTimeKey } from './push_service';
@@ -103,6 +105,10 @@ describe('taps and the permission prompt', () => {
       offered = controller.offerPermission({ isOpen: () => true });
     });
     expect(await screen.findByText('Get circulars instantly')).toBeOnTheScreen();
+    expect(buttonLook(screen.getByText('Allow'))).toMatchObject({
+      fill: palette.orange,
+      label: palette.white,
+    });
     expect(await AsyncStorage.getItem(promptTimeKey)).not.toBeNull();
     fireEvent.press(screen.getByText(button));
     await act(() => offered);

@@ -92,7 +92,7 @@ export function PushRoot() {
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => close(false)}>Not now</Button>
-          <Button mode="contained" onPress={() => close(true)}>
+          <Button {...looks.rowFilledButton} onPress={() => close(true)}>
             Allow
           </Button>
         </Dialog.Actions>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gradients, palette, withOpacity } from '../../../core/theme';
+import { gradients, palette, spacing, withOpacity } from '../../../core/theme';
 import { push } from '../../navigation';
 import { AuthShell, ColorTile, LogoBadge, TaglineTicker, ZelkBanner } from '../../ui_kit';
 
@@ -194,7 +194,7 @@ export function AuthHubScreen({ guest }: { guest: boolean }) {
   return (
     <AuthShell title={hub.title} subtitle={hub.subtitle} showTicker plain>
       <View style={styles.fill} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
-        <ScrollView contentContainerStyle={styles.hubTiles}>
+        <ScrollView style={styles.hubScroll} contentContainerStyle={styles.hubTiles}>
           {hubTiles(hub).map((t) => (
             <ColorTile
               key={t.key}
@@ -230,5 +230,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: `0px 4px 14px ${withOpacity(palette.indigo, 0.08)}`,
   },
-  hubTiles: { gap: 18 },
+  // The scroll view clips what lies outside it: it reaches past the tiles by as much as their
+  // shadows do, and pads them back into place.
+  hubScroll: { marginHorizontal: -spacing.lg, marginTop: -spacing.lg, marginBottom: -spacing.xxl },
+  hubTiles: {
+    gap: 18,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxl,
+  },
 });

@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import RegisteredRoute from '../../../../app/registered/[id]';
 import { smallHierarchy } from '../../../../test/postal_fixtures';
 import { memberJson } from '../../../../test/record_fixtures';
+import { buttonLook } from '../../../../test/render';
 import {
   bodyOf,
   page,
@@ -14,6 +15,7 @@ import {
   settle,
 } from '../../../../test/screen_harness';
 import type { Reply } from '../../../../test/http_server';
+import { palette } from '../../../core/theme';
 import { memberFromApi } from '../../data/models';
 import { pushControllerProvider } from '../../push/push_service';
 import { Postal } from '../../data/postal';
@@ -263,6 +265,10 @@ describe('a number already registered', () => {
       expect(within(dialog).getByText(line)).toBeOnTheScreen();
       expect(within(dialog).getAllByText(holder).length).toBeGreaterThan(0);
     }
+    expect(buttonLook(within(dialog).getByText('Go to login'))).toMatchObject({
+      fill: palette.orange,
+      label: palette.white,
+    });
     fireEvent.press(within(dialog).getByText('Go to login'));
     expect(view.getPathname()).toBe(loginPath);
   });
