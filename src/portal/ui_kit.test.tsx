@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Platform, StyleSheet, Text } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { AppProviders, renderWithTheme } from '../../test/render';
+import { palette } from '../core/theme';
 import {
   AuthShell,
   ColorTile,
@@ -86,6 +88,43 @@ describe('PickField', () => {
     await settle();
     expect(onChanged).toHaveBeenCalledWith('RUXEL');
     expect(screen.queryByText('Tosk Mail Guild')).toBeNull();
+  });
+
+  test('without choices the hint is the text, in the hint colour, and a tap opens no menu', async () => {
+    renderWithTheme(
+      <PickField
+        testID="f_cadre"
+        label="Cadre"
+        value={null}
+        items={[]}
+        onChanged={jest.fn()}
+        hint="Select group first"
+      />,
+    );
+    const input = () => screen.getByTestId('f_cadre').findByProps({ editable: false });
+    expect(input().props).toMatchObject({ value: 'Select group first', textColor: palette.muted });
+    fireEvent.press(screen.getByTestId('f_cadre'));
+    await settle();
+    expect(screen.UNSAFE_getByType(Menu).props.visible).toBe(false);
+  });
+
+  test('with choices the hint goes and a tap opens the menu', async () => {
+    renderWithTheme(
+      <PickField
+        testID="f_cadre"
+        label="Cadre"
+        value={null}
+        items={['Postal']}
+        onChanged={jest.fn()}
+        hint="Select group first"
+      />,
+    );
+    const input = screen.getByTestId('f_cadre').findByProps({ editable: false });
+    expect(input.props.value).toBe('');
+    fireEvent.press(screen.getByTestId('f_cadre'));
+    await settle();
+    expect(screen.UNSAFE_getByType(Menu).props.visible).toBe(true);
+    expect(screen.getByText('Postal')).toBeOnTheScreen();
   });
 
   test('an item without a label shows the item itself', async () => {

@@ -373,6 +373,10 @@ function PickMenu({
   const [open, setOpen] = useState(false);
   const [fieldWidth, setFieldWidth] = useState<number>();
   const labelOf = (item: string) => display?.(item) ?? item;
+  // A field that cannot be focused never shows a placeholder: without choices, the hint is the
+  // field's text, and a tap opens nothing.
+  const noChoices = items.length === 0;
+  const showHint = selected == null && noChoices && hint !== undefined;
   return (
     <Menu
       visible={open}
@@ -383,9 +387,9 @@ function PickMenu({
         <TapField
           testID={testID}
           label={label}
-          text={selected == null ? '' : labelOf(selected)}
-          placeholder={hint}
-          onPress={() => setOpen(true)}
+          text={showHint ? hint : selected == null ? '' : labelOf(selected)}
+          textColor={showHint ? palette.muted : undefined}
+          onPress={() => setOpen(!noChoices)}
           onWidth={setFieldWidth}
         />
       }
@@ -412,22 +416,13 @@ type TapFieldProps = {
   label: string;
   text: string;
   textColor?: string;
-  placeholder?: string;
   onPress: () => void;
   onWidth?: (width: number) => void;
   testID?: string;
 };
 
 /** A form field with a drop-down arrow that opens a chooser when tapped. */
-export function TapField({
-  label,
-  text,
-  textColor,
-  placeholder,
-  onPress,
-  onWidth,
-  testID,
-}: TapFieldProps) {
+export function TapField({ label, text, textColor, onPress, onWidth, testID }: TapFieldProps) {
   return (
     <Pressable
       testID={testID}
@@ -439,7 +434,6 @@ export function TapField({
         <TextInput
           {...looks.input}
           label={label}
-          placeholder={placeholder}
           value={text}
           textColor={textColor}
           editable={false}
