@@ -47,9 +47,6 @@ const routes = {
 /** What a pick field shows. */
 const shown = (testID: string) =>
   screen.getByTestId(testID).findByProps({ editable: false }).props.value as string;
-const hintOf = (testID: string) =>
-  screen.getByTestId(testID).findByProps({ editable: false }).props.placeholder as
-    string | undefined;
 
 async function pick(testID: string, label: string) {
   fireEvent.press(screen.getByTestId(testID));
@@ -87,15 +84,16 @@ const save = async () => {
 };
 
 describe('the post choices depend on each other', () => {
-  test('no group: empty cadre list with its hint; a group but no cadre: the designation hint', async () => {
+  test('no group: the cadre shows its hint and opens nothing; a group but no cadre: the designation hint', async () => {
     renderRoutes(h, routes, '/register/member');
-    expect(hintOf('f_cadre')).toBe('Select group first');
+    expect(shown('f_cadre')).toBe('Select group first');
+    expect(shown('f_designation')).toBe('Select cadre first');
     fireEvent.press(screen.getByTestId('f_cadre'));
     await settle();
     expect(screen.queryByText('Postal')).toBeNull();
     await pick('f_group', 'Group C');
-    expect(hintOf('f_cadre')).toBeUndefined();
-    expect(hintOf('f_designation')).toBe('Select cadre first');
+    expect(shown('f_cadre')).toBe('');
+    expect(shown('f_designation')).toBe('Select cadre first');
   });
 
   test.each([
@@ -113,7 +111,9 @@ describe('the post choices depend on each other', () => {
       await pick('f_group', next);
       expect(shown('f_group')).toBe(next);
       expect(shown('f_cadre')).toBe(keepsCadre ? cadre : '');
-      expect(shown('f_designation')).toBe(keepsDesignation ? designation : '');
+      // Without a cadre the designation has no choices and shows its hint.
+      const noDesignation = keepsCadre ? '' : 'Select cadre first';
+      expect(shown('f_designation')).toBe(keepsDesignation ? designation : noDesignation);
     },
   );
 
