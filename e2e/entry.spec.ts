@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   appUrl,
+  choose,
   clearPortalFault,
   resetPortal,
   saveScreen,
@@ -21,19 +22,6 @@ const open = (page: Page, path: string) => page.goto(appUrl() + path);
 async function shot(page: Page, name: string) {
   await settled(page);
   await saveScreen(page, name);
-}
-
-async function choose(page: Page, field: string, item: string) {
-  const entry = page.getByText(item, { exact: true }).last();
-  await page.getByTestId(field).click();
-  await expect(entry).toBeVisible();
-  // The menu slides open: press the entry once it stands still.
-  await settled(page);
-  await entry.click();
-  await expect(page.getByTestId(field).getByRole('textbox')).toHaveValue(item);
-  await expect(entry).toBeHidden();
-  // The choice rebuilds the fields after it; the next menu must measure them as they end up.
-  await settled(page);
 }
 
 async function chooseDivision(page: Page, name: string) {

@@ -301,6 +301,12 @@ const _store = atom<AppStore | null>(null);
 const _sessionChanges = atom(0);
 const _notifiers = new WeakMap<AppStore, SessionNotifier>();
 
+/**
+ * Whether this run knows who is signed in: start-up has restored the stored session (or found
+ * none), or someone has signed in or out since. Until then a member page waits for the restore.
+ */
+export const sessionSettledProvider = atom(false);
+
 /** The session's notifier, made on first use: screens call its operations. */
 export const sessionNotifierProvider = atom((get) => {
   const store = get(_store);
@@ -312,7 +318,10 @@ export const sessionNotifierProvider = atom((get) => {
     get(tokenStoreProvider),
   );
   _notifiers.set(store, notifier);
-  notifier.subscribe(() => store.set(_sessionChanges, (n) => n + 1));
+  notifier.subscribe(() => {
+    store.set(_sessionChanges, (n) => n + 1);
+    store.set(sessionSettledProvider, true);
+  });
   return notifier;
 });
 

@@ -4,12 +4,16 @@ import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useUnread } from '../data_providers';
+import { landScreens } from '../../../test/landed_screens';
 import { noticeJson } from '../../../test/repo_harness';
 import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import { NotificationsScreen } from './notifications_screen';
 
 const h = screenHarness();
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const notice = (id: string, fields: object = {}) => ({
   ...noticeJson,
@@ -90,15 +94,32 @@ test('with nothing unread, nothing is marked read', async () => {
   expect(posts()).toEqual([]);
 });
 
-test.each([
-  ['a circular with an id opens it', 'N-1', '/circular/CIR-1'],
-  ['a circular without an id stays', 'N-2', '/notifications'],
-  ['another kind of notice stays', 'N-3', '/notifications'],
-])('%s', async (_, id, path) => {
-  serveNotices(threeUnread);
-  const app = await openNotifications();
-  fireEvent.press(await screen.findByText(`Notice ${id}`));
-  expect(app.getPathname()).toBe(path);
+describe.each([
+  ['once the circular screen has landed', true],
+  ['before the circular screen lands', false],
+])('%s', (_, landed) => {
+  beforeEach(() => landed && landScreens('/circular/:id'));
+
+  test.each([
+    ['a circular with an id', 'N-1', landed ? '/circular/CIR-1' : '/notifications'],
+    ['a circular without an id', 'N-2', '/notifications'],
+    ['another kind of notice', 'N-3', '/notifications'],
+  ])('tapping %s (%s)', async (_, id, path) => {
+    serveNotices(threeUnread);
+    const app = await openNotifications();
+    fireEvent.press(await screen.findByText(`Notice ${id}`));
+    expect(app.getPathname()).toBe(path);
+  });
+
+  test('the chevron of a circular with an id is faded only while it cannot open', async () => {
+    serveNotices(threeUnread);
+    await openNotifications();
+    const [withId, withoutId] = await screen.findAllByTestId('notice_chevron');
+    const faded = { opacity: 0.4 };
+    if (landed) expect(withId).not.toHaveStyle(faded);
+    else expect(withId).toHaveStyle(faded);
+    expect(withoutId).not.toHaveStyle(faded);
+  });
 });
 
 test('an empty list says so, below the notifications-off panel', async () => {

@@ -7,7 +7,13 @@ import { Button } from 'react-native-paper';
 import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { go } from '../../navigation';
-import { repoProvider, RestoreResult, sessionProvider, useSessionNotifier } from '../../state';
+import {
+  repoProvider,
+  RestoreResult,
+  sessionProvider,
+  sessionSettledProvider,
+  useSessionNotifier,
+} from '../../state';
 import { LogoBadge, ZelkBanner } from '../../ui_kit';
 import { useMounted } from '../busy_action';
 
@@ -20,6 +26,31 @@ const offlineText = 'Cannot reach the server. Check your internet connection.';
 export function SplashScreen() {
   const router = useRouter();
   const store = useStore();
+  return (
+    <StartupSplash
+      minimumMs={splashMinimumMs}
+      onRestored={(result) => {
+        if (result === RestoreResult.signedOut) go(router, '/welcome');
+        else go(router, store.get(sessionProvider)?.mustChangePassword ? '/password' : '/home');
+      }}
+    />
+  );
+}
+
+type StartupSplashProps = {
+  /** The shortest time the splash shows. */
+  minimumMs: number;
+  /** Called once the session is known, if the splash is still shown. */
+  onRestored: (result: RestoreResult.signedIn | RestoreResult.signedOut) => void;
+};
+
+/**
+ * Start-up's one restore of the stored session, with the reference lists loaded beside it, on the
+ * splash's page: a spinner meanwhile, the offline view when the server cannot be reached.
+ */
+export function StartupSplash({ minimumMs, onRestored }: StartupSplashProps) {
+  const router = useRouter();
+  const store = useStore();
   const notifier = useSessionNotifier();
   const [offline, setOffline] = useState(false);
   const isMounted = useMounted();
@@ -28,26 +59,18 @@ export function SplashScreen() {
   // The spinner shows while this runs: the screen starts with it, "Try again" brings it back.
   const start = useCallback(async () => {
     const shown = new Promise<void>((resolve) => {
-      timer.current = setTimeout(resolve, splashMinimumMs);
+      timer.current = setTimeout(resolve, minimumMs);
     });
     // The built-in lists serve until the server's arrive; a failure keeps them.
     store.get(repoProvider).loadReference().catch(logCaughtAt('reference lists at start'));
     // A server that fails or cannot be read counts as offline: "Try again" keeps the token.
     const result = await notifier.restore();
     await shown;
+    if (result !== RestoreResult.offline) store.set(sessionSettledProvider, true);
     if (!isMounted()) return;
-    switch (result) {
-      case RestoreResult.offline:
-        setOffline(true);
-        break;
-      case RestoreResult.signedOut:
-        go(router, '/welcome');
-        break;
-      case RestoreResult.signedIn:
-        go(router, store.get(sessionProvider)?.mustChangePassword ? '/password' : '/home');
-        break;
-    }
-  }, [isMounted, notifier, router, store]);
+    if (result === RestoreResult.offline) setOffline(true);
+    else onRestored(result);
+  }, [isMounted, notifier, store, minimumMs, onRestored]);
 
   const retry = () => {
     setOffline(false);

@@ -12,6 +12,7 @@ import { ApiError, type PortalError } from '../../data/errors';
 import type { Member } from '../../data/models';
 import { cadresFor, designationsFor } from '../../data/reference';
 import { go } from '../../navigation';
+import { registeredPath } from '../../router';
 import { editingProvider, registeredProvider, repoProvider } from '../../state';
 import { useBusyAction } from '../busy_action';
 import {
@@ -157,7 +158,7 @@ export function useProfileForm(mode: FormMode) {
     store.set(registeredProvider, registered);
     if (!isMounted()) return;
     if (guestRegistration) await showDialog({ kind: 'guest', member: registered });
-    else go(router, `/registered/${encodeURIComponent(registered.regId)}`);
+    else go(router, registeredPath(registered.regId));
   };
 
   const save = () => {
