@@ -107,7 +107,7 @@ describe('PickField', () => {
     expect(input().props).toMatchObject({ value: 'Select group first', textColor: palette.muted });
     fireEvent.press(screen.getByTestId('f_cadre'));
     await settle();
-    expect(screen.UNSAFE_getByType(Menu).props.visible).toBe(false);
+    expect(screen.UNSAFE_queryAllByType(Menu)).toHaveLength(0);
   });
 
   test('with choices the hint goes and a tap opens the menu', async () => {
@@ -125,7 +125,7 @@ describe('PickField', () => {
     expect(input.props.value).toBe('');
     fireEvent.press(screen.getByTestId('f_cadre'));
     await settle();
-    expect(screen.UNSAFE_getByType(Menu).props.visible).toBe(true);
+    expect(screen.UNSAFE_queryAllByType(Menu)).toHaveLength(1);
     expect(screen.getByText('Postal')).toBeOnTheScreen();
   });
 

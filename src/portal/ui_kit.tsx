@@ -385,22 +385,27 @@ function PickMenu({
   // field's text, and a tap opens nothing.
   const noChoices = items.length === 0;
   const showHint = selected == null && noChoices && hint !== undefined;
+  const field = (
+    <TapField
+      testID={testID}
+      label={label}
+      text={showHint ? hint : selected == null ? '' : labelOf(selected)}
+      textColor={showHint ? palette.muted : undefined}
+      onPress={() => setOpen(!noChoices)}
+      onWidth={setFieldWidth}
+    />
+  );
+  // Paper's Menu fades out whenever it is closed, even on mounting, and drops its items when the
+  // fade ends, even if it was opened meanwhile; the field then stays dead. Mounted only while
+  // open, it never fades out under a tap.
+  if (!open) return field;
   return (
     <Menu
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={fieldWidth ? { width: fieldWidth } : undefined}
-      anchor={
-        <TapField
-          testID={testID}
-          label={label}
-          text={showHint ? hint : selected == null ? '' : labelOf(selected)}
-          textColor={showHint ? palette.muted : undefined}
-          onPress={() => setOpen(!noChoices)}
-          onWidth={setFieldWidth}
-        />
-      }
+      anchor={field}
     >
       <ScrollView style={styles.pickList}>
         {items.map((item) => (
