@@ -15,3 +15,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/portal/push/messaging', () =>
   jest.requireActual('./src/portal/push/messaging.web'),
 );
+
+// Errors the app carries on after are noted in development builds; in tests they would only be
+// noise (src/core/log.test.ts tests the logger itself).
+jest.mock('./src/core/log', () => ({ logCaught: () => {}, logCaughtAt: () => () => {} }));

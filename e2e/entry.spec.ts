@@ -20,7 +20,7 @@ const open = (page: Page, path: string) => page.goto(appUrl() + path);
 
 /** A screenshot once the fields' labels have finished moving. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
+  await settled(page);
   await saveScreen(page, name);
 }
 
@@ -32,6 +32,7 @@ async function chooseDivision(page: Page, name: string) {
 
 /** Fills the registration form; a member also chooses a branch and a union. */
 async function fillRegistration(page: Page, who: { name: string; empId: string; mobile: string }) {
+  // A menu opened while the page still lays itself out measures a field about to move.
   await settled(page);
   await page.getByTestId('f_name').fill(who.name);
   await page.getByTestId('f_emp').fill(who.empId);
@@ -55,7 +56,8 @@ async function login(page: Page, userId: string, password: string) {
 test('the app starts on the splash and goes on to the welcome page', async ({ page }) => {
   await open(page, '/');
   await expect(page.getByTestId('splash_spinner')).toBeVisible();
-  await shot(page, 'entry-splash');
+  // At once: the splash moves on as soon as the portal answers.
+  await saveScreen(page, 'entry-splash');
   await expect(page.getByText('How would you like to continue?')).toBeVisible();
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByTestId('choice_member')).toBeVisible();

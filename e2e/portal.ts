@@ -55,18 +55,72 @@ export async function signIn(
   await page.getByTestId('login_submit').click();
 }
 
+/**
+ * Waits until the page has its fonts and has stopped changing: for several frames in a row no
+ * element added, removed, restyled or moved, and no animation running that will end. Endless
+ * motion (spinners, the welcome ticker) does not count. Fails after `timeoutMs` rather than
+ * waiting for ever.
+ */
+export async function settled(page: Page, timeoutMs = 10_000): Promise<void> {
+  await page.evaluate(
+    async ({ quietFrames, timeoutMs, endlessMotion }) => {
+      await document.fonts.ready;
+      const endless = (a: Animation) => a.effect?.getTiming().iterations === Infinity;
+      const inEndlessMotion = (node: Node) =>
+        (node instanceof Element ? node : node.parentElement)?.closest(endlessMotion) != null;
+      const layout = () => {
+        const spinning = document
+          .getAnimations()
+          .filter(endless)
+          .map((a) => (a.effect as KeyframeEffect | null)?.target)
+          .filter((target): target is Element => !!target);
+        return Array.from(document.body.querySelectorAll('*'), (el) => {
+          if (inEndlessMotion(el) || spinning.some((target) => target.contains(el))) return '';
+          const r = el.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height}`;
+        }).join(';');
+      };
+      await new Promise<void>((resolve, reject) => {
+        let quiet = 0;
+        let last = '';
+        const observer = new MutationObserver((changes) => {
+          if (changes.some((change) => !inEndlessMotion(change.target))) quiet = 0;
+        });
+        observer.observe(document.body, {
+          attributes: true,
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
+        const giveUp = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`the page kept changing for ${timeoutMs} ms`));
+        }, timeoutMs);
+        const frame = () => {
+          const now = layout();
+          const moving = document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && !endless(a));
+          quiet = now === last && !moving ? quiet + 1 : 0;
+          last = now;
+          if (quiet < quietFrames) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          clearTimeout(giveUp);
+          observer.disconnect();
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { quietFrames: 8, timeoutMs, endlessMotion: '[data-testid="ticker_line"]' },
+  );
+}
+
 /** A full-page screenshot under e2e/screens/ (git-ignored). */
 export async function saveScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(__dirname, 'screens', `${name}.png`), fullPage: true });
-}
-
-/**
- * Waits until a new page has its fonts and has stopped moving: a menu opened while the page is
- * still laying itself out measures a field that is about to move, and stays closed.
- */
-export async function settled(page: Page) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(1000);
 }
 
 /**
@@ -82,13 +136,13 @@ export async function choose(
   const entry = page.getByText(item, { exact: true }).last();
   await page.getByTestId(field).click();
   await expect(entry).toBeVisible();
-  // The menu is still sliding open: let it settle, then press the entry where it stands.
-  await page.waitForTimeout(400);
-  await entry.click({ force: true });
+  // The menu slides open: press the entry once it stands still.
+  await settled(page);
+  await entry.click();
   if (shown !== null) {
     await expect(page.getByTestId(field).getByRole('textbox')).toHaveValue(shown);
   }
   await expect(entry).toBeHidden();
   // The choice rebuilds the fields after it; the next menu must measure them as they end up.
-  await page.waitForTimeout(600);
+  await settled(page);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetPortal, saveScreen, signIn } from './portal';
+import { resetPortal, saveScreen, settled, signIn } from './portal';
 
 test.beforeEach(resetPortal);
 
@@ -69,7 +69,7 @@ test('a member nominated to clear replies, clears one and escalates another; the
   await page.getByTestId('remark_taken_up').click();
   await page.getByTestId('clear_note').fill('The office will confirm the dates.');
   // Once the field's label has moved out of the way.
-  await page.waitForTimeout(500);
+  await settled(page);
   await saveScreen(page, 'query-clear-dialog');
   await page.getByTestId('clear_confirm').click();
   await expect(page.getByText('Cleared – Will be taken up')).toBeVisible();

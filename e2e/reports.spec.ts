@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { choose, resetPortal, saveScreen, signIn } from './portal';
+import { choose, resetPortal, saveScreen, settled, signIn } from './portal';
 
 // The office bearers' reports and the General Secretary's master lists, against the local
 // portal's sample registrations, queries and lists.
 
 test.beforeEach(resetPortal);
-
-/** Waits for the fonts and for the page to stop moving before a screenshot or a menu. */
-async function settled(page: Page) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(600);
-}
 
 async function shot(page: Page, name: string) {
   await settled(page);

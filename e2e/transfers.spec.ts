@@ -103,10 +103,12 @@ test('a slow answer to an earlier PIN never overwrites the latest one', async ({
   await page.getByText('Raise a Request on Rule 38').click();
   await expect(page.getByTestId('cur_pin')).toBeVisible();
   await setPortalFault('slow', { delayMs: 2500 });
+  const slowAnswer = page.waitForResponse((r) => r.url().includes('786001'));
   await page.getByTestId('cur_pin').fill('786001');
   await page.getByTestId('cur_pin').fill('786004');
   await expect(page.getByText('Select the office (2 found)').first()).toBeVisible();
-  await page.waitForTimeout(3000);
+  await slowAnswer;
+  await settled(page);
   await expect(page.getByText('Select the office (2 found)').first()).toBeVisible();
   await expect(page.getByText('Select the office (3 found)')).toHaveCount(0);
   await clearPortalFault();

@@ -7,8 +7,7 @@ import { setFlagsFromString } from 'v8';
 import { runInNewContext } from 'vm';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-import { LetterReader } from '../src/portal/data/letter_reader';
-import { _PdfText } from '../src/portal/data/letter_reader/pdf_text';
+import { LetterReader, PdfText } from '../src/portal/data/letter_reader';
 
 const LETTERS = join(__dirname, '../test/letters');
 const PAGES = 2;
@@ -85,7 +84,7 @@ async function main(): Promise<void> {
     const ours = await medianMs(() => LetterReader.read(bytes, name));
     const theirs = await medianMs(() => pdfjsText(bytes));
     const theirText = await pdfjsText(bytes);
-    const held = wordsHeld(new _PdfText(bytes).text(), theirText);
+    const held = wordsHeld(new PdfText(bytes).text(), theirText);
     rows.push([
       name,
       ours.toFixed(2),

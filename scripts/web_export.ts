@@ -15,22 +15,29 @@ export const distDir = path.join(repoRoot, 'dist');
  * not key on that address, so a cached build could point at another run's portal: clear it.
  */
 export function buildWebExport(portalUrl: string): Promise<void> {
+  return exportWeb({
+    projectRoot: repoRoot,
+    outputDir: distDir,
+    env: { ZELK_PORTAL_URL: portalUrl },
+  });
+}
+
+/** `expo export --platform web` of the app in `projectRoot`, with a cleared Metro cache. */
+export function exportWeb(options: {
+  projectRoot: string;
+  outputDir: string;
+  env?: Record<string, string>;
+  sourceMaps?: boolean;
+}): Promise<void> {
   const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  const args = ['export', '--platform', 'web', '--output-dir', options.outputDir, '--clear'];
+  if (options.sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-      {
-        cwd: repoRoot,
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          ZELK_PORTAL_URL: portalUrl,
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_OFFLINE: '1',
-        },
-      },
-    );
+    const child = spawn(process.execPath, [cli, ...args], {
+      cwd: options.projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, ...options.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    });
     child.once('error', reject);
     child.once('exit', (code, signal) =>
       code === 0

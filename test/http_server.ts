@@ -173,12 +173,13 @@ export async function refusedBaseUrl(): Promise<string> {
 
 /**
  * Node's own fetch. jest-expo swaps the global `fetch` for Expo's native one, which cannot run
- * in Jest; test/node_fetch_environment.js keeps Node's under this name.
+ * in Jest; test/node_fetch_environment.js, every test file's environment, keeps Node's under
+ * this name.
  */
 export const nodeFetch: HttpClient = (url, init) => {
   const saved = (globalThis as { nodeFetch?: HttpClient }).nodeFetch;
   if (!saved) {
-    throw new Error('Add "@jest-environment ./test/node_fetch_environment.js" to the test file.');
+    throw new Error('Run under test/node_fetch_environment.js, the default Jest environment here.');
   }
   return saved(url, init);
 };

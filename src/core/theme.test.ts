@@ -1,6 +1,12 @@
-import { Hct, argbFromHex } from '@material/material-color-utilities';
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  argbFromHex,
+  hexFromArgb,
+} from '@material/material-color-utilities';
 
-import { buildZelkTheme, palette, withOpacity } from './theme';
+import { buildZelkTheme, palette, seededScheme, withOpacity } from './theme';
 
 test.each([
   ['#0B1B4D', 0.08, '#0B1B4D14'],
@@ -30,4 +36,30 @@ test('one light theme with the brand colours over the seeded scheme', () => {
   const container = hct(theme.colors.primaryContainer);
   expect(Math.abs(container.hue - hct(palette.navy).hue)).toBeLessThan(10);
   expect(container.tone).toBeGreaterThan(80);
+});
+
+test('the seeded roles are the ones the colour utilities generate from navy', () => {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.navy)), false, 0);
+  const c = MaterialDynamicColors;
+  const generated = Object.fromEntries(
+    (
+      [
+        ['primaryContainer', c.primaryContainer],
+        ['onPrimaryContainer', c.onPrimaryContainer],
+        ['onSecondaryContainer', c.onSecondaryContainer],
+        ['tertiary', c.tertiary],
+        ['tertiaryContainer', c.tertiaryContainer],
+        ['onTertiary', c.onTertiary],
+        ['onTertiaryContainer', c.onTertiaryContainer],
+        ['surfaceVariant', c.surfaceVariant],
+        ['errorContainer', c.errorContainer],
+        ['onErrorContainer', c.onErrorContainer],
+        ['inversePrimary', c.inversePrimary],
+        ['shadow', c.shadow],
+        ['scrim', c.scrim],
+      ] as const
+    ).map(([role, color]) => [role, hexFromArgb(color.getArgb(scheme)).toUpperCase()]),
+  );
+  expect(seededScheme).toEqual(generated);
+  expect(buildZelkTheme().colors).toMatchObject(generated);
 });

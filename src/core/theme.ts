@@ -1,11 +1,3 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import type { ComponentProps, JSXElementConstructor } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import {
@@ -41,38 +33,66 @@ export const palette = {
   navShadow: '#0B1B4D33',
 } as const;
 
+/** Two-colour gradients, each drawn along `diagonal`. */
+export const gradients = {
+  header: [palette.indigo, palette.gradientEnd],
+  orange: ['#FF8F00', palette.orange],
+  blue: ['#3949AB', '#1E88E5'],
+  green: ['#00A86B', '#26C6DA'],
+  pink: ['#D81B60', '#FF7043'],
+} as const;
+
+/** Top left to bottom right, the direction of every gradient. */
+export const diagonal = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
+
+/** App bar colours of the home tabs that do not use indigo. */
+export const tabColors = { queries: '#1F5FD0', circulars: '#00897B', admin: '#6A4BC4' } as const;
+
+/** Gaps and paddings. */
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+
+/** Font sizes. */
+export const typeScale = {
+  caption: 12,
+  small: 13,
+  body: 15,
+  subtitle: 16,
+  title: 20,
+  heading: 22,
+  display: 24,
+} as const;
+
 /** `color` (#RRGGBB) with the given opacity, as #RRGGBBAA. */
 export function withOpacity(color: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return color.slice(0, 7) + alpha.toString(16).padStart(2, '0').toUpperCase();
 }
 
-function seededColors(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(palette.navy)), false, 0);
-  const of = (role: DynamicColor) => hexFromArgb(role.getArgb(scheme)).toUpperCase();
-  const c = MaterialDynamicColors;
-  return {
-    ...MD3LightTheme.colors,
-    primaryContainer: of(c.primaryContainer),
-    onPrimaryContainer: of(c.onPrimaryContainer),
-    secondaryContainer: of(c.secondaryContainer),
-    onSecondaryContainer: of(c.onSecondaryContainer),
-    tertiary: of(c.tertiary),
-    tertiaryContainer: of(c.tertiaryContainer),
-    onTertiary: of(c.onTertiary),
-    onTertiaryContainer: of(c.onTertiaryContainer),
-    surfaceVariant: of(c.surfaceVariant),
-    errorContainer: of(c.errorContainer),
-    onErrorContainer: of(c.onErrorContainer),
-    inversePrimary: of(c.inversePrimary),
-    shadow: of(c.shadow),
-    scrim: of(c.scrim),
-  };
-}
+/**
+ * The roles of the material-design scheme generated from the navy seed (tonal spot, light) that
+ * the palette does not set. Constants, so the colour maths does not run at every start; a test
+ * regenerates them from the seed.
+ */
+export const seededScheme = {
+  primaryContainer: '#DAE2FF',
+  onPrimaryContainer: '#304578',
+  onSecondaryContainer: '#404659',
+  tertiary: '#735572',
+  tertiaryContainer: '#FED7FA',
+  onTertiary: '#FFFFFF',
+  onTertiaryContainer: '#593D59',
+  surfaceVariant: '#E1E2EC',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  inversePrimary: '#B1C5FF',
+  shadow: '#000000',
+  scrim: '#000000',
+} as const satisfies Partial<MD3Theme['colors']>;
 
 function createTheme(): MD3Theme {
   const colors: MD3Theme['colors'] = {
-    ...seededColors(),
+    ...MD3LightTheme.colors,
+    ...seededScheme,
     primary: palette.navy,
     onPrimary: palette.white,
     secondary: palette.orange,
@@ -117,6 +137,12 @@ type Look<C extends JSXElementConstructor<any>> = Partial<ComponentProps<C>>;
 
 const fullWidth: ViewStyle = { alignSelf: 'stretch', borderRadius: 12 };
 
+const filledColors = {
+  mode: 'contained',
+  buttonColor: palette.orange,
+  textColor: palette.white,
+} satisfies Look<typeof Button>;
+
 /**
  * The component looks Paper has no theme slot for, as props to spread onto the component:
  * `<Button {...looks.filledButton} onPress={save}>Save</Button>`.
@@ -153,13 +179,13 @@ export const looks = {
     contentStyle: { padding: 14 },
   } satisfies Look<typeof TextInput>,
   filledButton: {
-    mode: 'contained',
-    buttonColor: palette.orange,
-    textColor: palette.white,
+    ...filledColors,
     style: fullWidth,
     contentStyle: { minHeight: 52 },
     labelStyle: { fontSize: 16, fontWeight: '600' },
   } satisfies Look<typeof Button>,
+  /** A filled button that shares a row with others, as in a dialog's actions: its own width. */
+  rowFilledButton: filledColors,
   outlinedButton: {
     mode: 'outlined',
     textColor: palette.navy,

@@ -173,4 +173,3 @@ export function presentParam(value: Param): boolean {
 export function textParam(value: Param): string | null {
   return first(value) ?? null;
 }
-

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import { act, render, screen } from '@testing-library/react-native';
 
 import { members } from '../../test/record_fixtures';

@@ -1,6 +1,6 @@
 // The office bearer's choice of the part of their area the screens show, and of the query
 // category; the headings and icons that go with them.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtom, useAtomValue } from 'jotai';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -134,28 +134,25 @@ export function ScopeBar() {
   const pickers = scopePickers(member, scopeFor(member, scope));
   if (pickers.length === 0) return null;
   return (
-    <SectionCard
-      padding={14}
-      child={
-        <View style={styles.bar}>
-          <View style={styles.head}>
-            <MaterialCommunityIcons name="filter-variant" size={20} color={palette.navy} />
-            <Text style={styles.title}>Show data for</Text>
-          </View>
-          {pickers.map((p) => (
-            <PickField
-              key={p.label}
-              testID={`scope_${p.label.toLowerCase()}`}
-              label={p.label}
-              items={p.items}
-              value={p.value}
-              display={p.display}
-              onChanged={(code) => setScope(p.choose(code))}
-            />
-          ))}
+    <SectionCard padding={14}>
+      <View style={styles.bar}>
+        <View style={styles.head}>
+          <MaterialCommunityIcons name="filter-variant" size={20} color={palette.navy} />
+          <Text style={styles.title}>Show data for</Text>
         </View>
-      }
-    />
+        {pickers.map((p) => (
+          <PickField
+            key={p.label}
+            testID={`scope_${p.label.toLowerCase()}`}
+            label={p.label}
+            items={p.items}
+            value={p.value}
+            display={p.display}
+            onChanged={(code) => setScope(p.choose(code))}
+          />
+        ))}
+      </View>
+    </SectionCard>
   );
 }
 

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import { Api } from './data/api';
 import { ApiError } from './data/errors';
 import { PortalRepo } from './data/repo';

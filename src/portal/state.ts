@@ -2,6 +2,7 @@
 // They are jotai atoms in one store, made by `createAppStore` at start-up (tests make their own).
 import { atom, createStore, useAtomValue } from 'jotai';
 
+import { logCaught } from '../core/log';
 import { Api } from './data/api';
 import { ApiError } from './data/errors';
 import type { Member } from './data/models';
@@ -190,8 +191,9 @@ export class SessionNotifier {
     );
     try {
       this._adopt(login.token, Session.fromMe(await this.repo.me()));
-    } catch {
+    } catch (error) {
       // The login's own member record is enough to go on.
+      logCaught('member record after sign-in', error);
     }
     return this._state;
   }

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Platform, StyleSheet, Text } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { AppProviders, renderWithTheme } from '../../test/render';
+import { palette } from '../core/theme';
 import {
   AuthShell,
   BackAppBar,
@@ -112,6 +114,43 @@ describe('PickField', () => {
     expect(screen.getByText('Tosk Mail Guild')).toBeOnTheScreen();
   });
 
+  test('without choices the hint is the text, in the hint colour, and a tap opens no menu', async () => {
+    renderWithTheme(
+      <PickField
+        testID="f_cadre"
+        label="Cadre"
+        value={null}
+        items={[]}
+        onChanged={jest.fn()}
+        hint="Select group first"
+      />,
+    );
+    const input = () => screen.getByTestId('f_cadre').findByProps({ editable: false });
+    expect(input().props).toMatchObject({ value: 'Select group first', textColor: palette.muted });
+    fireEvent.press(screen.getByTestId('f_cadre'));
+    await settle();
+    expect(screen.UNSAFE_queryAllByType(Menu)).toHaveLength(0);
+  });
+
+  test('with choices the hint goes and a tap opens the menu', async () => {
+    renderWithTheme(
+      <PickField
+        testID="f_cadre"
+        label="Cadre"
+        value={null}
+        items={['Postal']}
+        onChanged={jest.fn()}
+        hint="Select group first"
+      />,
+    );
+    const input = screen.getByTestId('f_cadre').findByProps({ editable: false });
+    expect(input.props.value).toBe('');
+    fireEvent.press(screen.getByTestId('f_cadre'));
+    await settle();
+    expect(screen.UNSAFE_queryAllByType(Menu)).toHaveLength(1);
+    expect(screen.getByText('Postal')).toBeOnTheScreen();
+  });
+
   test('an item without a label shows the item itself', async () => {
     renderWithTheme(field(null, ['ZEMA']));
     fireEvent.press(screen.getByTestId('f_union'));
@@ -199,7 +238,9 @@ describe('TaglineTicker', () => {
 
 describe('AuthShell back button', () => {
   const shell = () => (
-    <AuthShell title="Member Login" subtitle="Choose." child={<Text>body</Text>} />
+    <AuthShell title="Member Login" subtitle="Choose.">
+      <Text>body</Text>
+    </AuthShell>
   );
 
   const routes = { index: () => <Text>start</Text>, hub: shell };

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
@@ -13,6 +13,8 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import {
   Appbar,
@@ -25,7 +27,15 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { looks, palette, withOpacity } from '../core/theme';
+import {
+  diagonal,
+  gradients,
+  looks,
+  palette,
+  spacing,
+  typeScale,
+  withOpacity,
+} from '../core/theme';
 import { closePage } from './navigation';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -61,12 +71,27 @@ export const bannerRatio = 215 / 1200;
 
 const contentMaxWidth = 440;
 
+/** The app's gradient header band, indigo to the gradient end. */
+export function GradientHeader({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <LinearGradient colors={gradients.header} {...diagonal} style={style}>
+      {children}
+    </LinearGradient>
+  );
+}
+
 type AuthShellProps = {
   title: string;
   subtitle: string;
-  child: ReactNode;
+  children: ReactNode;
   showTicker?: boolean;
-  /** Lay the child out directly on the page: no card, no scrolling. */
+  /** Lay the children out directly on the page: no card, no scrolling. */
   plain?: boolean;
 };
 
@@ -74,7 +99,7 @@ type AuthShellProps = {
 export function AuthShell({
   title,
   subtitle,
-  child,
+  children,
   showTicker = false,
   plain = false,
 }: AuthShellProps) {
@@ -82,12 +107,7 @@ export function AuthShell({
   const router = useRouter();
   return (
     <View style={styles.shell}>
-      <LinearGradient
-        colors={[palette.indigo, palette.gradientEnd]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.shellHeader, { paddingTop: insets.top + 4 }]}
-      >
+      <GradientHeader style={[styles.shellHeader, { paddingTop: insets.top + 4 }]}>
         <View style={styles.shellHeaderRow}>
           <IconButton
             icon="arrow-left"
@@ -103,16 +123,16 @@ export function AuthShell({
           <Text style={styles.shellTitle}>{title}</Text>
           <Text style={styles.shellSubtitle}>{subtitle}</Text>
         </View>
-      </LinearGradient>
+      </GradientHeader>
       {showTicker && <TaglineTicker />}
       {plain ? (
         <View style={styles.shellPlainBody}>
-          <View style={styles.shellPlainChild}>{child}</View>
+          <View style={styles.shellPlainChild}>{children}</View>
         </View>
       ) : (
         <ScrollView style={styles.fill} contentContainerStyle={styles.shellScroll}>
           <Card {...looks.card} style={[looks.card.style, styles.shellCard]}>
-            <View style={styles.shellCardInner}>{child}</View>
+            <View style={styles.shellCardInner}>{children}</View>
           </Card>
         </ScrollView>
       )}
@@ -271,12 +291,7 @@ export function ColorTile({
         android_ripple={{ color: withOpacity(palette.white, 0.25), foreground: true }}
         style={[styles.tilePress, { minHeight: height }]}
       >
-        <LinearGradient
-          colors={gradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <LinearGradient colors={gradient} {...diagonal} style={StyleSheet.absoluteFill} />
         <View testID={`${tapKey}_icon`} style={[styles.tileIconBox, { width: box, height: box }]}>
           <MaterialIcons name={icon} size={box * 0.55} color={palette.white} />
         </View>
@@ -375,14 +390,18 @@ function PickMenu({
   const [open, setOpen] = useState(false);
   const [fieldWidth, setFieldWidth] = useState<number>();
   const labelOf = (item: string) => display?.(item) ?? item;
+  // A field that cannot be focused never shows a placeholder: without choices, the hint is the
+  // field's text, and a tap opens nothing.
+  const noChoices = items.length === 0;
+  const showHint = selected == null && noChoices && hint !== undefined;
   const field = (
     <TapField
       testID={testID}
       label={label}
-      text={selected == null ? '' : labelOf(selected)}
+      text={showHint ? hint : selected == null ? '' : labelOf(selected)}
+      textColor={showHint ? palette.muted : undefined}
       icon={icon}
-      placeholder={hint}
-      onPress={() => setOpen(true)}
+      onPress={() => setOpen(!noChoices)}
       onWidth={setFieldWidth}
     />
   );
@@ -427,7 +446,6 @@ type TapFieldProps = {
   label: string;
   text: string;
   textColor?: string;
-  placeholder?: string;
   icon?: string;
   onPress: () => void;
   onWidth?: (width: number) => void;
@@ -439,7 +457,6 @@ export function TapField({
   label,
   text,
   textColor,
-  placeholder,
   icon,
   onPress,
   onWidth,
@@ -456,7 +473,6 @@ export function TapField({
         <TextInput
           {...looks.input}
           label={label}
-          placeholder={placeholder}
           value={text}
           textColor={textColor}
           editable={false}
@@ -487,10 +503,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingRight: 16,
+    paddingRight: spacing.lg,
   },
-  shellHeading: { paddingHorizontal: 20, paddingTop: 6 },
-  shellTitle: { color: palette.white, fontSize: 24, fontWeight: 'bold' },
+  shellHeading: { paddingHorizontal: spacing.xl, paddingTop: 6 },
+  shellTitle: { color: palette.white, fontSize: typeScale.display, fontWeight: 'bold' },
   shellSubtitle: {
     marginTop: 6,
     color: withOpacity(palette.white, 0.82),
@@ -498,10 +514,10 @@ const styles = StyleSheet.create({
     lineHeight: 14 * 1.4,
   },
   shellPlainBody: { flex: 1, alignItems: 'center' },
-  shellPlainChild: { flex: 1, width: '100%', maxWidth: contentMaxWidth, padding: 24 },
-  shellScroll: { padding: 20, alignItems: 'center' },
+  shellPlainChild: { flex: 1, width: '100%', maxWidth: contentMaxWidth, padding: spacing.xxl },
+  shellScroll: { padding: spacing.xl, alignItems: 'center' },
   shellCard: { width: '100%', maxWidth: contentMaxWidth },
-  shellCardInner: { padding: 20 },
+  shellCardInner: { padding: spacing.xl },
   ticker: {
     height: 42,
     alignSelf: 'stretch',
@@ -543,18 +559,23 @@ const styles = StyleSheet.create({
   tileSubtitle: {
     marginTop: 3,
     color: withOpacity(palette.white, 0.93),
-    fontSize: 13,
+    fontSize: typeScale.small,
     lineHeight: 13 * 1.25,
   },
   banner: { width: '100%', aspectRatio: 1 / bannerRatio },
-  sectionInner: { padding: 16 },
+  sectionInner: { padding: spacing.lg },
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
   sectionChip: { backgroundColor: palette.tint, borderRadius: 8, padding: 6, marginRight: 10 },
   sectionTitle: { flex: 1, fontSize: 15.5, fontWeight: 'bold', color: palette.indigo },
-  sectionFields: { marginTop: 16, gap: 14, alignItems: 'stretch' },
+  sectionFields: { marginTop: spacing.lg, gap: 14, alignItems: 'stretch' },
   pickList: { maxHeight: 360 },
-  pickItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  pickItemText: { fontSize: 16, color: palette.ink },
+  pickItem: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 10,
+  },
+  pickItemText: { fontSize: typeScale.subtitle, color: palette.ink },
   pickItemDetail: { marginTop: 2, fontSize: 12.5, color: palette.muted },
   bold: { fontWeight: 'bold' },
   readOnly: {
@@ -565,6 +586,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  readOnlyLabel: { fontSize: 12, color: palette.muted },
-  readOnlyValue: { marginTop: 2, fontSize: 16, color: palette.ink },
+  readOnlyLabel: { fontSize: typeScale.caption, color: palette.muted },
+  readOnlyValue: { marginTop: 2, fontSize: typeScale.subtitle, color: palette.ink },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithTheme } from '../../test/render';
+import { buttonLook, renderWithTheme } from '../../test/render';
 import { palette } from '../core/theme';
 import { statsFromApi } from './data/api_models';
 import { Postal } from './data/postal';
@@ -99,10 +99,15 @@ test('StatTiles shows the counts and reports each tile status', () => {
   expect(screen.queryByText('9')).toBeNull();
 });
 
-test('ErrorView retries', () => {
+test('ErrorView retries through a full-width outlined "Try again"', () => {
   const onRetry = jest.fn();
   renderWithTheme(<ErrorView message="Cannot reach the server." onRetry={onRetry} />);
   expect(screen.getByText('Cannot reach the server.')).toBeOnTheScreen();
+  expect(buttonLook(screen.getByText('Try again'))).toEqual({
+    fill: 'transparent',
+    label: palette.navy,
+    fullWidth: true,
+  });
   fireEvent.press(screen.getByText('Try again'));
   expect(onRetry).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Button, Card, List, Modal, Portal, TextInput } from 'react-native-paper';
 
-import { looks, palette, withOpacity } from '../core/theme';
+import { looks, palette, spacing, typeScale, withOpacity } from '../core/theme';
 import type { PortalQuery, QueryStats } from './data/api_models';
 import { PortalError } from './data/errors';
 import type { Member } from './data/models';
@@ -180,10 +180,10 @@ const paddingOf = (padding: Insets) =>
       };
 
 /** A card in the theme's card style. */
-export function SectionCard({ child, padding }: { child: ReactNode; padding: Insets }) {
+export function SectionCard({ children, padding }: { children: ReactNode; padding: Insets }) {
   return (
     <Card {...looks.card}>
-      <View style={paddingOf(padding)}>{child}</View>
+      <View style={paddingOf(padding)}>{children}</View>
     </Card>
   );
 }
@@ -209,7 +209,11 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
     <View style={styles.placeholder}>
       <MaterialIcons name="cloud-off" size={40} color={palette.muted} />
       <Text style={[styles.placeholderText, styles.errorText]}>{message}</Text>
-      <Button mode="outlined" textColor={palette.navy} style={styles.retry} onPress={onRetry}>
+      <Button
+        {...looks.outlinedButton}
+        style={[looks.outlinedButton.style, styles.retry]}
+        onPress={onRetry}
+      >
         Try again
       </Button>
     </View>
@@ -342,19 +346,24 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   pillText: { fontSize: 11.5, fontWeight: '600' },
-  tiles: { flexDirection: 'row', gap: 8 },
+  tiles: { flexDirection: 'row', gap: spacing.sm },
   statTile: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 10 },
-  statCount: { fontSize: 22, fontWeight: 'bold' },
+  statCount: { fontSize: typeScale.heading, fontWeight: 'bold' },
   statLabel: { marginTop: 2, fontSize: 11, color: palette.muted },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   placeholderText: { textAlign: 'center', color: palette.muted },
-  emptyText: { marginTop: 12, fontSize: 15, color: palette.muted, textAlign: 'center' },
-  errorText: { marginTop: 12, fontSize: 15, color: palette.ink },
-  retry: { marginTop: 16, borderColor: palette.navy },
+  emptyText: {
+    marginTop: spacing.md,
+    fontSize: typeScale.body,
+    color: palette.muted,
+    textAlign: 'center',
+  },
+  errorText: { marginTop: spacing.md, fontSize: typeScale.body, color: palette.ink },
+  retry: { marginTop: spacing.lg },
   age: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   ageText: { fontSize: 11.5 },
   sheetFrame: { justifyContent: 'flex-end' },
-  sheet: { marginTop: 'auto', paddingTop: 12 },
-  sheetSearch: { paddingHorizontal: 16, paddingBottom: 8 },
+  sheet: { marginTop: 'auto', paddingTop: spacing.md },
+  sheetSearch: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   sheetEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

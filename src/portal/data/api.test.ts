@@ -1,4 +1,3 @@
-/** @jest-environment ./test/node_fetch_environment.js */
 import {
   formParts,
   nodeFetch,
@@ -18,11 +17,7 @@ beforeAll(async () => {
 afterEach(() => server.reset());
 afterAll(() => server.close());
 
-function apiAt(
-  baseUrl: string,
-  timeouts?: Partial<Timeouts>,
-  limits?: Partial<BodyLimits>,
-): Api {
+function apiAt(baseUrl: string, timeouts?: Partial<Timeouts>, limits?: Partial<BodyLimits>): Api {
   return new Api(baseUrl, { fetch: nodeFetch, timeouts, limits });
 }
 

@@ -1,3 +1,4 @@
+import { logCaught, logCaughtAt } from '../../core/log';
 import { ApiError } from './errors';
 
 /** The part of the platform `fetch` that `Api` uses; tests hand in another real client. */
@@ -73,7 +74,11 @@ export class Api {
 
   constructor(
     baseUrl: string,
-    options: { fetch?: HttpClient; timeouts?: Partial<Timeouts>; limits?: Partial<BodyLimits> } = {},
+    options: {
+      fetch?: HttpClient;
+      timeouts?: Partial<Timeouts>;
+      limits?: Partial<BodyLimits>;
+    } = {},
   ) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     // Called through a wrapper: browsers refuse a `fetch` called with another `this`.
@@ -232,8 +237,10 @@ export class Api {
     if (answer.status === 401 && code === 'unauthenticated' && current && callback) {
       // Not awaited, and its failure is the session's own: the caller still gets the server's error.
       try {
-        Promise.resolve(callback(error)).catch(() => {});
-      } catch {}
+        Promise.resolve(callback(error)).catch(logCaughtAt('session end after a refused token'));
+      } catch (failure) {
+        logCaught('session end after a refused token', failure);
+      }
     }
     return error;
   }
@@ -274,7 +281,7 @@ async function _readBody(response: HttpResponse, limit: number): Promise<Uint8Ar
     if (done) break;
     length += value.length;
     if (length > limit) {
-      reader.cancel().catch(() => {});
+      reader.cancel().catch(logCaughtAt('cancelling an answer past its limit'));
       throw tooLong();
     }
     chunks.push(value);

@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { logCaught } from '../../core/log';
 import { tokenKey, type TokenStore } from './token_store_shared';
 
 export type { TokenStore } from './token_store_shared';
@@ -20,16 +21,18 @@ export class SecureTokenStore implements TokenStore {
   async write(token: string): Promise<void> {
     try {
       await SecureStore.setItemAsync(tokenKey, token, options);
-    } catch {
+    } catch (error) {
       // The session in memory stays right; only the next start may not find the token.
+      logCaught('storing the session token', error);
     }
   }
 
   async clear(): Promise<void> {
     try {
       await SecureStore.deleteItemAsync(tokenKey, options);
-    } catch {
+    } catch (error) {
       // As for write: a stale token is rejected by the server at the next restore.
+      logCaught('clearing the session token', error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { logCaught } from '../../core/log';
 import { tokenKey, type TokenStore } from './token_store_shared';
 
 export type { TokenStore } from './token_store_shared';
@@ -18,16 +19,18 @@ export class SecureTokenStore implements TokenStore {
   async write(token: string): Promise<void> {
     try {
       globalThis.localStorage.setItem(tokenKey, token);
-    } catch {
+    } catch (error) {
       // Nothing to do: the session in memory stays right.
+      logCaught('storing the session token', error);
     }
   }
 
   async clear(): Promise<void> {
     try {
       globalThis.localStorage.removeItem(tokenKey);
-    } catch {
+    } catch (error) {
       // Nothing to do: a stale token is rejected at the next restore.
+      logCaught('clearing the session token', error);
     }
   }
 }

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { Api } from '../data/api';

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { refreshTickProvider, sessionNotifierProvider } from '../state';

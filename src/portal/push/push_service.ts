@@ -11,6 +11,7 @@ import {
 } from '@tanstack/react-query';
 import { atom, useAtomValue, useStore } from 'jotai';
 
+import { logCaught, logCaughtAt } from '../../core/log';
 import { invalidate, providerDefaults, providerKey } from '../data_providers';
 import { meProvider, refreshTickProvider, repoProvider, type AppStore } from '../state';
 import { messaging as platformMessaging } from './messaging';
@@ -59,8 +60,9 @@ async function readPromptTime(): Promise<number | null> {
 async function writePromptTime(ms: number): Promise<void> {
   try {
     await AsyncStorage.setItem(promptTimeKey, String(ms));
-  } catch {
+  } catch (error) {
     // Then the prompt may come again sooner; nothing else depends on it.
+    logCaught('storing the prompt time', error);
   }
 }
 
@@ -132,8 +134,9 @@ export class PushController {
       if (!screen.isOpen()) return;
       if (!((await this._callbacks.askPermission?.()) ?? false)) return;
       if ((await this.messaging.requestPermission()) === 'granted') await this.registerToken();
-    } catch {
+    } catch (error) {
       // The permission could not be read or asked for: leave it for the next time.
+      logCaught('notifications offer', error);
       return;
     }
     await invalidate(this.client, pushStateProvider);
@@ -148,8 +151,9 @@ export class PushController {
       this._token = token;
       await this.store.get(repoProvider).registerDevice(token);
       this._tokenRefresh ??= this.messaging.onTokenRefresh((fresh) => this._refreshed(fresh));
-    } catch {
+    } catch (error) {
       // The token stays unregistered until the next call.
+      logCaught('push token registration', error);
     }
   }
 
@@ -160,8 +164,9 @@ export class PushController {
     if (token === null) return;
     try {
       await this.store.get(repoProvider).unregisterDevice(token);
-    } catch {
+    } catch (error) {
       // The server drops tokens that no longer reach a phone.
+      logCaught('push token removal', error);
     }
   }
 
@@ -175,8 +180,9 @@ export class PushController {
       }
       if (status === 'granted') await this.registerToken();
       else if (status === 'permanentlyDenied') await this.messaging.openSettings();
-    } catch {
+    } catch (error) {
       // Nothing changed; the banner stays.
+      logCaught('turning notifications on', error);
     }
     await invalidate(this.client, pushStateProvider);
   }
@@ -221,7 +227,7 @@ export class PushController {
     this.store
       .get(repoProvider)
       .registerDevice(token)
-      .catch(() => {});
+      .catch(logCaughtAt('registering a refreshed push token'));
   }
 }
 

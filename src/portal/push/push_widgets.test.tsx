@@ -1,14 +1,13 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { palette } from '../../core/theme';
 import { showMessage } from '../../widgets/common';
 import type { FakeMessaging } from '../../../test/fake_messaging';
+import { buttonLook } from '../../../test/render';
 import { landScreens } from '../../../test/landed_screens';
 import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import type { PushMessage } from './messaging_types';
@@ -121,6 +120,10 @@ describe('taps and the permission prompt', () => {
       offered = controller.offerPermission({ isOpen: () => true });
     });
     expect(await screen.findByText('Get circulars instantly')).toBeOnTheScreen();
+    expect(buttonLook(screen.getByText('Allow'))).toMatchObject({
+      fill: palette.orange,
+      label: palette.white,
+    });
     expect(await AsyncStorage.getItem(promptTimeKey)).not.toBeNull();
     fireEvent.press(screen.getByText(button));
     await act(() => offered);

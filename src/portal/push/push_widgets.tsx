@@ -1,6 +1,6 @@
 // The views of push notifications: the root's wiring of the controller, the banner of a message
 // that arrives while the app is open, the notifications-off panel and the help screen.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -91,7 +91,7 @@ export function PushRoot() {
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => close(false)}>Not now</Button>
-          <Button mode="contained" onPress={() => close(true)}>
+          <Button {...looks.rowFilledButton} onPress={() => close(true)}>
             Allow
           </Button>
         </Dialog.Actions>

@@ -1,10 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showMessage } from '../../widgets/common';
 import { PortalError } from '../data/errors';
 
 function showError(error: PortalError): void {
   showMessage(error.message);
+}
+
+/**
+ * Whether the component is still shown: checked after every wait before touching the screen.
+ * The function stays the same for the component's life.
+ */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
 }
 
 /**
@@ -15,13 +30,7 @@ function showError(error: PortalError): void {
 export function useBusyAction(present: (error: PortalError) => void = showError) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   async function run(action: (isMounted: () => boolean) => Promise<void>): Promise<void> {
     // A ref, not the state: two presses in one frame both see the state before either update.
@@ -29,13 +38,13 @@ export function useBusyAction(present: (error: PortalError) => void = showError)
     running.current = true;
     setBusy(true);
     try {
-      await action(() => mounted.current);
+      await action(isMounted);
     } catch (error) {
       if (!(error instanceof PortalError)) throw error;
-      if (mounted.current) present(error);
+      if (isMounted()) present(error);
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   }
 

@@ -1,5 +1,5 @@
 // What shows in place of a page that is not there or that failed to draw.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { reloadAppAsync } from 'expo';
 import { usePathname, useRouter, type Href } from 'expo-router';
 import { useAtomValue } from 'jotai';
@@ -83,7 +83,7 @@ type BoundaryProps = { location: string; children: ReactNode };
 type BoundaryState = { failed: boolean; location: string };
 
 class PageBoundary extends Component<BoundaryProps, BoundaryState> {
-  state: BoundaryState = { failed: false, location: this.props.location };
+  override state: BoundaryState = { failed: false, location: this.props.location };
 
   static getDerivedStateFromError(): Partial<BoundaryState> {
     return { failed: true };
@@ -94,11 +94,11 @@ class PageBoundary extends Component<BoundaryProps, BoundaryState> {
     return props.location === state.location ? null : { failed: false, location: props.location };
   }
 
-  componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
+  override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
     if (__DEV__) console.error('A page failed to draw', error, info.componentStack);
   }
 
-  render() {
+  override render() {
     if (!this.state.failed) return this.props.children;
     return <CrashPage onHome={() => this.setState({ failed: false })} />;
   }

@@ -1,11 +1,12 @@
 // The member's notices, newest as the server orders them; opening the screen marks them read.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { logCaughtAt } from '../../core/log';
 import { looks, palette } from '../../core/theme';
 import type { PortalNotice } from '../data/api_models';
 import type { NoticeList } from '../data/repo';
@@ -14,6 +15,7 @@ import { pushLink } from '../navigation';
 import { PushStatusBanner } from '../push/push_widgets';
 import { circularPath } from '../router';
 import { EmptyState, ErrorView, errorText, fmtDateTime } from '../widgets';
+import { useMounted } from './busy_action';
 import { meProvider, repoProvider } from '../state';
 import { BackAppBar } from '../ui_kit';
 
@@ -27,7 +29,7 @@ export function NotificationsScreen() {
   const store = useStore();
   const writer = useWriter();
   const router = useRouter();
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const loads = useRef(0);
   // The member signed in when the screen opened; the screen watches no provider.
   const [firstRegId] = useState(() => store.get(meProvider)?.regId ?? null);
@@ -38,12 +40,12 @@ export function NotificationsScreen() {
       const repo = store.get(repoProvider);
       // Only the latest load may change what shows.
       const current = ++loads.current;
-      const shown = () => mounted.current && loads.current === current;
+      const shown = () => isMounted() && loads.current === current;
       repo.notices(regId).then(
         (list) => {
           if (list.unread > 0) {
             // The badge is refreshed once the server has them read; a failure is not shown.
-            markAllNoticesRead(writer).catch(() => {});
+            markAllNoticesRead(writer).catch(logCaughtAt('marking notices read'));
           }
           if (shown()) setLoad({ status: 'data', list });
         },
@@ -52,7 +54,7 @@ export function NotificationsScreen() {
         },
       );
     },
-    [store, writer],
+    [isMounted, store, writer],
   );
 
   const retry = () => {
@@ -63,11 +65,7 @@ export function NotificationsScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     if (firstRegId !== null) fetchNotices(firstRegId);
-    return () => {
-      mounted.current = false;
-    };
   }, [firstRegId, fetchNotices]);
 
   return (

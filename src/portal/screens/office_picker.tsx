@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { type OfficeHit, Place } from '../data/transfer_models';
 import { repoProvider } from '../state';
 import { PickField, ReadOnlyField, type IconName } from '../ui_kit';
 import { DivisionPicker, errorText } from '../widgets';
+import { useMounted } from './busy_action';
 
 const modes: readonly { mode: string; label: string; icon: IconName }[] = [
   { mode: 'office', label: 'Post office', icon: 'local-post-office' },
@@ -74,13 +75,7 @@ export function OfficePicker({ label, place, onChanged, accent, keyPrefix }: Off
   // Each search, reset and mode change takes a new number; an answer counts only while its
   // search is the latest, so a slow old answer never lands over a newer state.
   const searchNo = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const key = (part: string) => `${keyPrefix}_${part}`;
 
   const forgetSearch = () => {
@@ -109,11 +104,11 @@ export function OfficePicker({ label, place, onChanged, accent, keyPrefix }: Off
     setManual(false);
     try {
       const found = await store.get(repoProvider).pincode(code);
-      if (!mounted.current || mine !== searchNo.current) return;
+      if (!mounted() || mine !== searchNo.current) return;
       setHits(found);
       if (found.length === 1) onChanged(found[0].toPlace());
     } catch (e) {
-      if (!mounted.current || mine !== searchNo.current) return;
+      if (!mounted() || mine !== searchNo.current) return;
       setError(errorText(e));
     }
     setSearching(false);

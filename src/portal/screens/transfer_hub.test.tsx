@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { member, transferJson } from '../../../test/record_fixtures';

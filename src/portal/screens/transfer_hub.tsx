@@ -1,6 +1,6 @@
 // The way into transfers: the hub, the two rule screens and the mutual choice, and the app bar
 // every transfer screen shares.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';

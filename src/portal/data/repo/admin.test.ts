@@ -1,4 +1,3 @@
-/** @jest-environment ./test/node_fetch_environment.js */
 import { memberJson } from '../../../../test/record_fixtures';
 import { restoreBuiltInReference, serverReference } from '../../../../test/reference_fixtures';
 import {

@@ -1,4 +1,3 @@
-/** @jest-environment ./test/node_fetch_environment.js */
 import { formParts } from '../../../../test/http_server';
 import { circularJson, queryJson, replyJson } from '../../../../test/record_fixtures';
 import {

@@ -1,4 +1,3 @@
-/** @jest-environment ./test/node_fetch_environment.js */
 import { circularJson, transferJson } from '../../../../test/record_fixtures';
 import {
   answered,

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { member, members } from '../../../../test/record_fixtures';

@@ -1,3 +1,4 @@
+import { logCaughtAt } from '../../../core/log';
 import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -128,7 +129,7 @@ function SheetContent({ detail, onClose }: { detail: MemberDetail; onClose: () =
       if (!isMounted()) return;
       showMessage(message);
       if (close) onClose();
-    }).catch(() => undefined);
+    }).catch(logCaughtAt('member sheet action'));
 
   const reset = () =>
     act((w) => resetPassword(w, regId), 'Password reset.', {

@@ -126,18 +126,15 @@ function MemberCard({ member, onOpen }: { member: Member; onOpen: (regId: string
       accessibilityRole="button"
       onPress={() => onOpen(member.regId)}
     >
-      <SectionCard
-        padding={14}
-        child={
-          <View style={styles.cardRow}>
-            <View style={styles.fill}>
-              <Text style={styles.name}>{member.name}</Text>
-              <Text style={styles.sub}>{`${member.regId} · ${member.roleLabel}`}</Text>
-            </View>
-            <MemberStatusPill member={member} expired={isExpired(member)} />
+      <SectionCard padding={14}>
+        <View style={styles.cardRow}>
+          <View style={styles.fill}>
+            <Text style={styles.name}>{member.name}</Text>
+            <Text style={styles.sub}>{`${member.regId} · ${member.roleLabel}`}</Text>
           </View>
-        }
-      />
+          <MemberStatusPill member={member} expired={isExpired(member)} />
+        </View>
+      </SectionCard>
     </Pressable>
   );
 }

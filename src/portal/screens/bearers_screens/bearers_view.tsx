@@ -1,3 +1,4 @@
+import { logCaughtAt } from '../../../core/log';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -117,7 +118,7 @@ function OverviewLists({
     void run(async (isMounted) => {
       const message = await action();
       if (message !== null && isMounted()) showMessage(message);
-    }).catch(() => undefined);
+    }).catch(logCaughtAt('office bearers action'));
 
   const decide = (entry: PostRequestEntry, approve: boolean) =>
     act(async () => {
@@ -142,36 +143,32 @@ function OverviewLists({
       >{`Waiting for your approval (${overview.toDecide.length})`}</Text>
       {overview.toDecide.length === 0 && <Text style={styles.grey}>Nothing is waiting.</Text>}
       {overview.toDecide.map((entry) => (
-        <SectionCard
-          key={entry.request.id}
-          padding={14}
-          child={
-            <View testID={`decide_${entry.request.id}`} style={styles.card}>
-              <Text style={styles.sentence}>{describeRequest(entry)}</Text>
-              <Text style={styles.grey}>{fmtDateTime(entry.request.createdAt)}</Text>
-              <View style={styles.buttons}>
-                <Button
-                  mode="outlined"
-                  textColor={palette.navy}
-                  style={styles.outlined}
-                  disabled={busy}
-                  onPress={() => decide(entry, false)}
-                >
-                  Reject
-                </Button>
-                <Button
-                  mode="contained"
-                  buttonColor={palette.orange}
-                  textColor={palette.white}
-                  disabled={busy}
-                  onPress={() => decide(entry, true)}
-                >
-                  Approve
-                </Button>
-              </View>
+        <SectionCard key={entry.request.id} padding={14}>
+          <View testID={`decide_${entry.request.id}`} style={styles.card}>
+            <Text style={styles.sentence}>{describeRequest(entry)}</Text>
+            <Text style={styles.grey}>{fmtDateTime(entry.request.createdAt)}</Text>
+            <View style={styles.buttons}>
+              <Button
+                mode="outlined"
+                textColor={palette.navy}
+                style={styles.outlined}
+                disabled={busy}
+                onPress={() => decide(entry, false)}
+              >
+                Reject
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={palette.orange}
+                textColor={palette.white}
+                disabled={busy}
+                onPress={() => decide(entry, true)}
+              >
+                Approve
+              </Button>
             </View>
-          }
-        />
+          </View>
+        </SectionCard>
       ))}
 
       <Text style={styles.heading}>{`Posts in my area (${overview.posts.length})`}</Text>
@@ -181,43 +178,35 @@ function OverviewLists({
       {overview.posts.map((entry) => {
         const { post } = entry;
         return (
-          <SectionCard
-            key={post.id}
-            padding={14}
-            child={
-              <View testID={`post_${post.id}`} style={styles.card}>
-                <View style={styles.titleRow}>
-                  <Text style={styles.postName}>{post.postName}</Text>
-                  <Pill text={post.unionCode} color={palette.indigo} />
-                </View>
-                <Text style={styles.grey}>{placeText(post.level, post.areaCode)}</Text>
-                <Text style={styles.holder}>{`${entry.holderName} · ${post.holderReg}`}</Text>
-                <View style={styles.buttons}>
-                  <Button textColor={palette.navy} onPress={() => onChange(post.id)}>
-                    Change
-                  </Button>
-                  <Button textColor={palette.red} disabled={busy} onPress={() => remove(entry)}>
-                    Remove
-                  </Button>
-                </View>
+          <SectionCard key={post.id} padding={14}>
+            <View testID={`post_${post.id}`} style={styles.card}>
+              <View style={styles.titleRow}>
+                <Text style={styles.postName}>{post.postName}</Text>
+                <Pill text={post.unionCode} color={palette.indigo} />
               </View>
-            }
-          />
+              <Text style={styles.grey}>{placeText(post.level, post.areaCode)}</Text>
+              <Text style={styles.holder}>{`${entry.holderName} · ${post.holderReg}`}</Text>
+              <View style={styles.buttons}>
+                <Button textColor={palette.navy} onPress={() => onChange(post.id)}>
+                  Change
+                </Button>
+                <Button textColor={palette.red} disabled={busy} onPress={() => remove(entry)}>
+                  Remove
+                </Button>
+              </View>
+            </View>
+          </SectionCard>
         );
       })}
 
       {overview.mine.length > 0 && <Text style={styles.heading}>My requests</Text>}
       {overview.mine.slice(0, 8).map((entry) => (
-        <SectionCard
-          key={entry.request.id}
-          padding={14}
-          child={
-            <View testID={`mine_${entry.request.id}`} style={styles.card}>
-              <Text style={styles.sentence}>{describeRequest(entry)}</Text>
-              <Pill text={entry.request.status} color={statusColor(entry.request.status)} />
-            </View>
-          }
-        />
+        <SectionCard key={entry.request.id} padding={14}>
+          <View testID={`mine_${entry.request.id}`} style={styles.card}>
+            <Text style={styles.sentence}>{describeRequest(entry)}</Text>
+            <Pill text={entry.request.status} color={statusColor(entry.request.status)} />
+          </View>
+        </SectionCard>
       ))}
     </>
   );

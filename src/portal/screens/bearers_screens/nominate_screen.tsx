@@ -1,3 +1,4 @@
+import { logCaughtAt } from '../../../core/log';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -279,7 +280,7 @@ function PostChoice({
         setCreating(false);
         setNewName('');
       })
-      .catch(() => undefined);
+      .catch(logCaughtAt('nominate'));
 
   return (
     <>
@@ -382,7 +383,7 @@ function MemberFinder({
       if (!isMounted()) return;
       setProblem(answer.problem);
       onFound(answer.problem !== null ? null : answer.member);
-    }).catch(() => undefined);
+    }).catch(logCaughtAt('nominate'));
 
   const confirmNomination = (member: Member) =>
     void run(async (isMounted) => {
@@ -402,7 +403,7 @@ function MemberFinder({
           ? `${member.name} is now ${post} of ${areaNameOf(place.level, place.area)}.`
           : `Sent to the ${approver ?? 'secretary above you'} for approval. The post stays as it is until then.`,
       );
-    }).catch(() => undefined);
+    }).catch(logCaughtAt('nominate'));
 
   return (
     <>

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memberJson } from '../../../../test/record_fixtures';

@@ -54,37 +54,32 @@ export function LoginScreen({ guest }: { guest: boolean }) {
     });
 
   return (
-    <AuthShell
-      title={texts.title}
-      subtitle={texts.subtitle}
-      showTicker
-      child={
-        <View style={styles.form}>
-          <IdField
-            testID="login_id"
-            label="User ID"
-            value={userId}
-            onChangeText={setUserId}
-            onSubmitted={() => passwordField.current?.focus()}
-          />
-          <_PasswordField
-            ref={passwordField}
-            testID="login_password"
-            label="Password"
-            value={password}
-            onChangeText={setPassword}
-            action="done"
-            onSubmitted={() => void login()}
-          />
-          <BusyButton
-            testID="login_submit"
-            busy={busy}
-            label="Login"
-            onPressed={() => void login()}
-          />
-        </View>
-      }
-    />
+    <AuthShell title={texts.title} subtitle={texts.subtitle} showTicker>
+      <View style={styles.form}>
+        <IdField
+          testID="login_id"
+          label="User ID"
+          value={userId}
+          onChangeText={setUserId}
+          onSubmitted={() => passwordField.current?.focus()}
+        />
+        <_PasswordField
+          ref={passwordField}
+          testID="login_password"
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          action="done"
+          onSubmitted={() => void login()}
+        />
+        <BusyButton
+          testID="login_submit"
+          busy={busy}
+          label="Login"
+          onPressed={() => void login()}
+        />
+      </View>
+    </AuthShell>
   );
 }
 
@@ -115,43 +110,42 @@ export function EditLoginScreen() {
     <AuthShell
       title="Edit the Profile"
       subtitle="Enter your registration ID, the mobile number you registered with, and your password. You can then change your name, cadre, designation, mobile number and email yourself. Changes are saved at once and show when you log in again."
-      child={
-        <View style={styles.form}>
-          <IdField
-            testID="edit_login_id"
-            label="Registration ID"
-            value={regId}
-            onChangeText={setRegId}
-            onSubmitted={() => mobileField.current?.focus()}
-          />
-          <MobileField
-            ref={mobileField}
-            testID="edit_login_mobile"
-            label="Mobile number"
-            icon="phone-outline"
-            value={mobile}
-            onChangeText={setMobile}
-            action="next"
-            onSubmitted={() => passwordField.current?.focus()}
-          />
-          <_PasswordField
-            ref={passwordField}
-            testID="edit_login_password"
-            label="Password"
-            value={password}
-            onChangeText={setPassword}
-            action="done"
-            onSubmitted={() => void proceed()}
-          />
-          <BusyButton
-            testID="edit_login_submit"
-            busy={busy}
-            label="Continue"
-            onPressed={() => void proceed()}
-          />
-        </View>
-      }
-    />
+    >
+      <View style={styles.form}>
+        <IdField
+          testID="edit_login_id"
+          label="Registration ID"
+          value={regId}
+          onChangeText={setRegId}
+          onSubmitted={() => mobileField.current?.focus()}
+        />
+        <MobileField
+          ref={mobileField}
+          testID="edit_login_mobile"
+          label="Mobile number"
+          icon="phone-outline"
+          value={mobile}
+          onChangeText={setMobile}
+          action="next"
+          onSubmitted={() => passwordField.current?.focus()}
+        />
+        <_PasswordField
+          ref={passwordField}
+          testID="edit_login_password"
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          action="done"
+          onSubmitted={() => void proceed()}
+        />
+        <BusyButton
+          testID="edit_login_submit"
+          busy={busy}
+          label="Continue"
+          onPressed={() => void proceed()}
+        />
+      </View>
+    </AuthShell>
   );
 }
 

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeTokenStore } from '../../../../test/fake_token_store';

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { go } from '../../navigation';
 import {
@@ -14,6 +15,7 @@ import {
   useSessionNotifier,
 } from '../../state';
 import { LogoBadge, ZelkBanner } from '../../ui_kit';
+import { useMounted } from '../busy_action';
 
 /** The shortest time the splash shows, however fast the session comes back. */
 const splashMinimumMs = 1400;
@@ -51,7 +53,7 @@ export function StartupSplash({ minimumMs, onRestored }: StartupSplashProps) {
   const store = useStore();
   const notifier = useSessionNotifier();
   const [offline, setOffline] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // The spinner shows while this runs: the screen starts with it, "Try again" brings it back.
@@ -60,18 +62,15 @@ export function StartupSplash({ minimumMs, onRestored }: StartupSplashProps) {
       timer.current = setTimeout(resolve, minimumMs);
     });
     // The built-in lists serve until the server's arrive; a failure keeps them.
-    store
-      .get(repoProvider)
-      .loadReference()
-      .catch(() => {});
+    store.get(repoProvider).loadReference().catch(logCaughtAt('reference lists at start'));
     // A server that fails or cannot be read counts as offline: "Try again" keeps the token.
     const result = await notifier.restore();
     await shown;
     if (result !== RestoreResult.offline) store.set(sessionSettledProvider, true);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (result === RestoreResult.offline) setOffline(true);
     else onRestored(result);
-  }, [notifier, store, minimumMs, onRestored]);
+  }, [isMounted, notifier, store, minimumMs, onRestored]);
 
   const retry = () => {
     setOffline(false);
@@ -79,14 +78,10 @@ export function StartupSplash({ minimumMs, onRestored }: StartupSplashProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     // The state changes only after the restore and the timer, never during the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void start();
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
+    return () => clearTimeout(timer.current);
     // Runs once, when the screen is first shown; "Try again" runs it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, withOpacity } from '../../../core/theme';
+import { gradients, palette, spacing, withOpacity } from '../../../core/theme';
 import { push } from '../../navigation';
 import { AuthShell, ColorTile, LogoBadge, TaglineTicker, ZelkBanner } from '../../ui_kit';
 
@@ -37,9 +37,9 @@ export function welcomeSizes(height: number, width: number) {
   return { width: w, founders, picture, tile, gap };
 }
 
-const memberGradient = ['#FF8F00', '#E8792A'] as const;
-const guestGradient = ['#3949AB', '#1E88E5'] as const;
-const editGradient = ['#00A86B', '#26C6DA'] as const;
+const memberGradient = gradients.orange;
+const guestGradient = gradients.blue;
+const editGradient = gradients.green;
 
 /** Asks whether the user is a member or a guest. */
 export function WelcomeScreen() {
@@ -192,30 +192,24 @@ export function AuthHubScreen({ guest }: { guest: boolean }) {
   const hub = guest ? hubs.guest : hubs.member;
   const tile = hubTileHeight(bodyHeight);
   return (
-    <AuthShell
-      title={hub.title}
-      subtitle={hub.subtitle}
-      showTicker
-      plain
-      child={
-        <View style={styles.fill} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
-          <ScrollView contentContainerStyle={styles.hubTiles}>
-            {hubTiles(hub).map((t) => (
-              <ColorTile
-                key={t.key}
-                tapKey={t.key}
-                colors={t.colors}
-                icon={t.icon}
-                title={t.title}
-                subtitle={t.subtitle}
-                height={tile}
-                onTap={() => push(router, t.path)}
-              />
-            ))}
-          </ScrollView>
-        </View>
-      }
-    />
+    <AuthShell title={hub.title} subtitle={hub.subtitle} showTicker plain>
+      <View style={styles.fill} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
+        <ScrollView style={styles.hubScroll} contentContainerStyle={styles.hubTiles}>
+          {hubTiles(hub).map((t) => (
+            <ColorTile
+              key={t.key}
+              tapKey={t.key}
+              colors={t.colors}
+              icon={t.icon}
+              title={t.title}
+              subtitle={t.subtitle}
+              height={tile}
+              onTap={() => push(router, t.path)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </AuthShell>
   );
 }
 
@@ -236,5 +230,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: `0px 4px 14px ${withOpacity(palette.indigo, 0.08)}`,
   },
-  hubTiles: { gap: 18 },
+  // The scroll view clips what lies outside it: it reaches past the tiles by as much as their
+  // shadows do, and pads them back into place.
+  hubScroll: { marginHorizontal: -spacing.lg, marginTop: -spacing.lg, marginBottom: -spacing.xxl },
+  hubTiles: {
+    gap: 18,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxl,
+  },
 });

@@ -4,15 +4,15 @@ import { useEffect, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { go } from '../../navigation';
 import { changePassword, useWriter } from '../../data_providers';
 import { sessionProvider, useSessionNotifier } from '../../state';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction, useMounted } from '../busy_action';
 import { BusyButton, PasswordInput } from '../entry_screens/fields';
 import { LogoutAction } from './home_shell';
-import { useMounted } from './mounted';
 
 /**
  * Changes the password. Forced while the server demands a new one: then there is no way back,
@@ -25,7 +25,7 @@ export function ChangePasswordScreen() {
   const writer = useWriter();
   const notifier = useSessionNotifier();
   const router = useRouter();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const { busy, run } = useBusyAction();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -52,12 +52,12 @@ export function ChangePasswordScreen() {
       showMessage('Password changed.');
       if (current.mustChangePassword || !router.canGoBack()) go(router, '/home');
       else router.back();
-    }).catch(() => undefined);
+    }).catch(logCaughtAt('password change'));
   };
 
   const logout = async () => {
     await notifier.signOut();
-    if (mounted.current) go(router, '/welcome');
+    if (isMounted()) go(router, '/welcome');
   };
 
   return (

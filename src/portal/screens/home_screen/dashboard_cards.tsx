@@ -1,11 +1,11 @@
 // The dashboard's cards: the query counts, the shortcut grid and the registration counts.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, withOpacity } from '../../../core/theme';
+import { diagonal, gradients, palette, withOpacity } from '../../../core/theme';
 import type { QueryStats } from '../../data/api_models';
 import type { Member } from '../../data/models';
 import type { AreaScope } from '../../data/scope';
@@ -37,19 +37,16 @@ export function StatsCard({
 }) {
   return (
     <View testID={`stats_${title}`}>
-      <SectionCard
-        padding={14}
-        child={
-          <View style={styles.cardBody}>
-            <View style={styles.cardHead}>
-              <MaterialCommunityIcons name={icon} size={20} color={palette.navy} />
-              <Text style={styles.cardTitle}>{title}</Text>
-            </View>
-            <StatTiles stats={stats} onTap={onTap} />
-            {hint && <Text style={styles.hint}>Tap a number to see those queries.</Text>}
+      <SectionCard padding={14}>
+        <View style={styles.cardBody}>
+          <View style={styles.cardHead}>
+            <MaterialCommunityIcons name={icon} size={20} color={palette.navy} />
+            <Text style={styles.cardTitle}>{title}</Text>
           </View>
-        }
-      />
+          <StatTiles stats={stats} onTap={onTap} />
+          {hint && <Text style={styles.hint}>Tap a number to see those queries.</Text>}
+        </View>
+      </SectionCard>
     </View>
   );
 }
@@ -87,12 +84,7 @@ function ActionCard({ colors, icon, title, subtitle, counts, onTap, testID }: Ac
         onTap === null && styles.disabled,
       ]}
     >
-      <LinearGradient
-        colors={colors}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.actionInner}
-      >
+      <LinearGradient colors={colors} {...diagonal} style={styles.actionInner}>
         <View style={styles.actionIcon}>
           <MaterialCommunityIcons name={icon} size={22} color={palette.white} />
         </View>
@@ -135,7 +127,7 @@ export function ActionGrid({
   const raise = (
     <ActionCard
       testID="act_raise"
-      colors={['#FF8F00', '#E8792A']}
+      colors={gradients.orange}
       icon="comment-edit-outline"
       title="Raise your Requirement"
       subtitle="Query, suggestion, complaint"
@@ -145,7 +137,7 @@ export function ActionGrid({
   const queries = (
     <ActionCard
       testID="act_queries"
-      colors={['#3949AB', '#1E88E5']}
+      colors={gradients.blue}
       icon="forum-outline"
       title="View Queries"
       counts={[
@@ -160,7 +152,7 @@ export function ActionGrid({
   const circulars = (
     <ActionCard
       testID="act_circulars"
-      colors={['#00A86B', '#26C6DA']}
+      colors={gradients.green}
       icon="file-document-outline"
       title="View Circulars"
       counts={[
@@ -202,7 +194,7 @@ function TransferCard({ counts, onTap }: { counts: readonly Count[]; onTap: (() 
   return (
     <ActionCard
       testID="act_transfers"
-      colors={['#D81B60', '#FF7043']}
+      colors={gradients.pink}
       icon="swap-horizontal"
       title="Transfer Request"
       counts={counts}
@@ -310,19 +302,16 @@ function CountTile({
       {...tapProps(onTap)}
       style={[styles.fill, onTap === null && styles.disabled]}
     >
-      <SectionCard
-        padding={12}
-        child={
-          <View style={styles.cardBody}>
-            <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-              <MaterialCommunityIcons name={icon} size={20} color={color} />
-            </View>
-            <Text style={[styles.tileCount, { color }]}>{count ?? '–'}</Text>
-            <Text style={styles.tileLabel}>{label}</Text>
-            <Text style={styles.hint}>{caption}</Text>
+      <SectionCard padding={12}>
+        <View style={styles.cardBody}>
+          <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
+            <MaterialCommunityIcons name={icon} size={20} color={color} />
           </View>
-        }
-      />
+          <Text style={[styles.tileCount, { color }]}>{count ?? '–'}</Text>
+          <Text style={styles.tileLabel}>{label}</Text>
+          <Text style={styles.hint}>{caption}</Text>
+        </View>
+      </SectionCard>
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { logCaughtAt } from '../../../core/log';
 import { palette, withOpacity } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { QueryCategory } from '../../data/reference';
@@ -30,6 +30,7 @@ import {
   scopeProvider,
   useSessionNotifier,
 } from '../../state';
+import { GradientHeader } from '../../ui_kit';
 import { ErrorView, errorText, fmtDate } from '../../widgets';
 import { CategoryReportView } from '../reports_screens';
 import { ActionGrid, RegistrationTiles, StatsCard } from './dashboard_cards';
@@ -110,7 +111,10 @@ function DashboardPage({
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void refresh().catch(() => {})} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh().catch(logCaughtAt('dashboard pull to refresh'))}
+        />
       }
     >
       <Header member={member} />
@@ -175,12 +179,7 @@ function DashboardPage({
 
 function Header({ member }: { member: Member }) {
   return (
-    <LinearGradient
-      colors={[palette.indigo, palette.gradientEnd]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.header}
-    >
+    <GradientHeader style={styles.header}>
       <View style={styles.avatar}>
         <Text style={styles.avatarText}>{initials(member.name)}</Text>
       </View>
@@ -193,7 +192,7 @@ function Header({ member }: { member: Member }) {
           <Text style={styles.headerLine}>{member.hierarchy}</Text>
         )}
       </View>
-    </LinearGradient>
+    </GradientHeader>
   );
 }
 

@@ -4,7 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
-import { looks, navLabelStyle, palette } from '../../../core/theme';
+import { logCaughtAt } from '../../../core/log';
+import { looks, navLabelStyle, palette, tabColors } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { AreaScope } from '../../data/scope';
 import { refreshMainLists, unreadProvider, useWriter, useUnread } from '../../data_providers';
@@ -22,8 +23,8 @@ import {
 import { AdminTab } from '../admin_screens';
 import { useOpenAndRefresh } from '../open_and_refresh';
 import { QueriesTab } from '../queries_screens';
+import { useMounted } from '../busy_action';
 import { DashboardTab } from './dashboard_tab';
-import { useMounted } from './mounted';
 import { ProfileTab } from './profile_tab';
 
 export type TabId = 'dashboard' | 'queries' | 'circulars' | 'admin' | 'profile';
@@ -43,12 +44,12 @@ export function appBarColor(label: string): string {
   switch (label) {
     case 'Queries':
     case 'My queries':
-      return '#1F5FD0';
+      return tabColors.queries;
     case 'Circulars':
-      return '#00897B';
+      return tabColors.circulars;
     case 'Admin':
     case 'Approvals':
-      return '#6A4BC4';
+      return tabColors.admin;
     default:
       return palette.indigo;
   }
@@ -116,12 +117,12 @@ function homeTabs(member: Member): HomeTab[] {
 export function HomeScreen({ initialTab }: { initialTab: number }) {
   const member = useAtomValue(meProvider);
   const router = useRouter();
-  const mounted = useMounted();
+  const isMounted = useMounted();
 
   // Once the session ends, the page is left empty and the user sent to the welcome screen.
   useEffect(() => {
-    if (member === null && mounted.current) go(router, '/welcome');
-  }, [member, router, mounted]);
+    if (member === null && isMounted()) go(router, '/welcome');
+  }, [member, router, isMounted]);
 
   useForegroundChores();
   useFirstFrameOffer();
@@ -138,7 +139,7 @@ function useFirstFrameOffer() {
     void (async () => {
       await pushController.offerPermission({ isOpen: () => open });
       if (open) pushController.openPending();
-    })().catch(() => undefined);
+    })().catch(logCaughtAt('first-frame notifications offer'));
     return () => {
       open = false;
     };
@@ -154,7 +155,7 @@ function useForegroundChores() {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       // Not awaited; a failed refresh leaves the session as it was.
-      notifier.refresh().catch(() => undefined);
+      notifier.refresh().catch(logCaughtAt('session refresh on return'));
       store.set(refreshTickProvider, (tick) => tick + 1);
       refreshMainLists(writer);
     });
@@ -168,7 +169,7 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
   const store = useStore();
   const notifier = useSessionNotifier();
   const pushController = usePushController();
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const unread = useUnread();
   const unreadCount = unread.isError ? 0 : (unread.data ?? 0);
 
@@ -184,11 +185,11 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
 
   const logout = async () => {
     // While the session still stands, so that the removal carries the member's token.
-    await pushController.unregister().catch(() => undefined);
+    await pushController.unregister().catch(logCaughtAt('device removal at log-out'));
     await notifier.signOut();
     store.set(scopeProvider, AreaScope.empty);
     store.set(queryFilterProvider, QueryFilter.initial);
-    if (mounted.current) go(router, '/welcome');
+    if (isMounted()) go(router, '/welcome');
   };
 
   const badge = badgeText(unreadCount);

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { member, members } from '../../../../test/record_fixtures';

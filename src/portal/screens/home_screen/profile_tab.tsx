@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
+import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { confirm, showMessage } from '../../../widgets/common';
 import { push } from '../../navigation';
@@ -57,7 +58,7 @@ export function ProfileTab() {
       if (!ok) return;
       await resetPassword(writer, _gsRegId);
       if (isMounted()) showMessage('Password reset.');
-    }).catch(() => undefined);
+    }).catch(logCaughtAt('password reset'));
 
   const actions: Action[] = [
     {
@@ -99,47 +100,40 @@ export function ProfileTab() {
 
   return (
     <ScrollView testID="profile" style={styles.page} contentContainerStyle={styles.content}>
-      <SectionCard
-        padding={16}
-        child={
-          <View style={styles.rows}>
-            <View style={styles.nameRow}>
-              <Text style={styles.name}>{member.name}</Text>
-              <MemberStatusPill member={member} expired={false} />
-            </View>
-            <DetailRows rows={accountRows(session)} labelWidth={120} />
+      <SectionCard padding={16}>
+        <View style={styles.rows}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{member.name}</Text>
+            <MemberStatusPill member={member} expired={false} />
           </View>
-        }
-      />
+          <DetailRows rows={accountRows(session)} labelWidth={120} />
+        </View>
+      </SectionCard>
       <PushStatusBanner />
-      <SectionCard
-        padding={{ top: 4, bottom: 14 }}
-        child={
-          <View>
-            {actions.map((a, i) => (
-              <Fragment key={a.key}>
-                {i > 0 && <Divider {...looks.divider} />}
-                <TouchableRipple testID={a.key} accessibilityRole="button" onPress={a.onTap}>
-                  <View style={styles.action}>
-                    <MaterialCommunityIcons name={a.icon} size={22} color={palette.navy} />
-                    <View style={styles.fill}>
-                      <Text style={styles.actionTitle}>{a.title}</Text>
-                      <Text style={styles.actionSubtitle}>{a.subtitle}</Text>
-                    </View>
-                    <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+      <SectionCard padding={{ top: 4, bottom: 14 }}>
+        <View>
+          {actions.map((a, i) => (
+            <Fragment key={a.key}>
+              {i > 0 && <Divider {...looks.divider} />}
+              <TouchableRipple testID={a.key} accessibilityRole="button" onPress={a.onTap}>
+                <View style={styles.action}>
+                  <MaterialCommunityIcons name={a.icon} size={22} color={palette.navy} />
+                  <View style={styles.fill}>
+                    <Text style={styles.actionTitle}>{a.title}</Text>
+                    <Text style={styles.actionSubtitle}>{a.subtitle}</Text>
                   </View>
-                </TouchableRipple>
-              </Fragment>
-            ))}
-            <Divider {...looks.divider} />
-            <Text style={styles.note}>
-              To change your name, cadre, designation, mobile or email, use “Edit the Profile”
-              (Welcome {'>'} Member Login). Changes are saved at once and show when you log in
-              again.
-            </Text>
-          </View>
-        }
-      />
+                  <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+                </View>
+              </TouchableRipple>
+            </Fragment>
+          ))}
+          <Divider {...looks.divider} />
+          <Text style={styles.note}>
+            To change your name, cadre, designation, mobile or email, use “Edit the Profile”
+            (Welcome {'>'} Member Login). Changes are saved at once and show when you log in again.
+          </Text>
+        </View>
+      </SectionCard>
     </ScrollView>
   );
 }

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, List, TextInput, Tooltip } from 'react-native-paper';
 
+import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { confirm, showMessage } from '../../../widgets/common';
 import { suggestCategories, type MasterListKey } from '../../data/master_data';
@@ -116,7 +117,7 @@ function MasterEditor() {
     });
 
   // Errors other than the portal's end the action and show nothing.
-  const quietly = (action: Promise<void>) => void action.catch(() => undefined);
+  const quietly = (action: Promise<void>) => void action.catch(logCaughtAt('master list change'));
 
   return (
     <View style={styles.page}>
@@ -148,9 +149,8 @@ function MasterEditor() {
               The app tells you which list it will go into and asks you to confirm before saving.
             </Text>
           </FormSection>
-          <SectionCard
-            padding={{ top: 4, bottom: 4 }}
-            child={masterTiles().map((tile) => (
+          <SectionCard padding={{ top: 4, bottom: 4 }}>
+            {masterTiles().map((tile) => (
               <List.Accordion
                 key={tile.title}
                 testID={`tile_${tile.title}`}
@@ -168,7 +168,7 @@ function MasterEditor() {
                 ))}
               </List.Accordion>
             ))}
-          />
+          </SectionCard>
         </View>
       </ScrollView>
       {dialog}

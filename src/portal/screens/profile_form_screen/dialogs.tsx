@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -163,7 +163,7 @@ export function DuplicateDialog({
           <Button testID="duplicate_close" onPress={onClose}>
             Close
           </Button>
-          <Button mode="contained" testID="duplicate_ok" onPress={onLogin}>
+          <Button {...looks.rowFilledButton} testID="duplicate_ok" onPress={onLogin}>
             {editing ? 'OK' : 'Go to login'}
           </Button>
         </Dialog.Actions>

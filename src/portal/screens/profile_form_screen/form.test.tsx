@@ -1,12 +1,10 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import RegisteredRoute from '../../../../app/registered/[id]';
 import { smallHierarchy } from '../../../../test/postal_fixtures';
 import { memberJson } from '../../../../test/record_fixtures';
+import { buttonLook } from '../../../../test/render';
 import {
   bodyOf,
   page,
@@ -18,6 +16,7 @@ import {
   settle,
 } from '../../../../test/screen_harness';
 import type { Reply } from '../../../../test/http_server';
+import { palette } from '../../../core/theme';
 import { memberFromApi } from '../../data/models';
 import { pushControllerProvider } from '../../push/push_service';
 import { Postal } from '../../data/postal';
@@ -49,9 +48,6 @@ const routes = {
 /** What a pick field shows. */
 const shown = (testID: string) =>
   screen.getByTestId(testID).findByProps({ editable: false }).props.value as string;
-const hintOf = (testID: string) =>
-  screen.getByTestId(testID).findByProps({ editable: false }).props.placeholder as
-    string | undefined;
 
 async function pickDivision(name: string) {
   fireEvent.press(screen.getByTestId('f_division'));
@@ -81,15 +77,16 @@ const save = async () => {
 };
 
 describe('the post choices depend on each other', () => {
-  test('no group: empty cadre list with its hint; a group but no cadre: the designation hint', async () => {
+  test('no group: the cadre shows its hint and opens nothing; a group but no cadre: the designation hint', async () => {
     renderRoutes(h, routes, '/register/member');
-    expect(hintOf('f_cadre')).toBe('Select group first');
+    expect(shown('f_cadre')).toBe('Select group first');
+    expect(shown('f_designation')).toBe('Select cadre first');
     fireEvent.press(screen.getByTestId('f_cadre'));
     await settle();
     expect(screen.queryByText('Postal')).toBeNull();
     await pick('f_group', 'Group C');
-    expect(hintOf('f_cadre')).toBeUndefined();
-    expect(hintOf('f_designation')).toBe('Select cadre first');
+    expect(shown('f_cadre')).toBe('');
+    expect(shown('f_designation')).toBe('Select cadre first');
   });
 
   test.each([
@@ -107,7 +104,9 @@ describe('the post choices depend on each other', () => {
       await pick('f_group', next);
       expect(shown('f_group')).toBe(next);
       expect(shown('f_cadre')).toBe(keepsCadre ? cadre : '');
-      expect(shown('f_designation')).toBe(keepsDesignation ? designation : '');
+      // Without a cadre the designation has no choices and shows its hint.
+      const noDesignation = keepsCadre ? '' : 'Select cadre first';
+      expect(shown('f_designation')).toBe(keepsDesignation ? designation : noDesignation);
     },
   );
 
@@ -259,6 +258,10 @@ describe('a number already registered', () => {
       expect(within(dialog).getByText(line)).toBeOnTheScreen();
       expect(within(dialog).getAllByText(holder).length).toBeGreaterThan(0);
     }
+    expect(buttonLook(within(dialog).getByText('Go to login'))).toMatchObject({
+      fill: palette.orange,
+      label: palette.white,
+    });
     fireEvent.press(within(dialog).getByText('Go to login'));
     expect(view.getPathname()).toBe(loginPath);
   });

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Checkbox, TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { buildSettings } from '../../../core/settings';
 import { looks, palette } from '../../../core/theme';
@@ -10,22 +10,11 @@ import { showMessage } from '../../../widgets/common';
 import type { JsonMap } from '../../data/api';
 import { ApiError, type PortalError } from '../../data/errors';
 import type { Member } from '../../data/models';
-import { Postal } from '../../data/postal';
-import {
-  cadresFor,
-  designationsFor,
-  Group,
-  unionByCode,
-  unions,
-  workingBranches,
-} from '../../data/reference';
+import { cadresFor, designationsFor } from '../../data/reference';
 import { go } from '../../navigation';
 import { registeredPath } from '../../router';
 import { editingProvider, registeredProvider, repoProvider } from '../../state';
-import { FormSection, PickField, ReadOnlyField } from '../../ui_kit';
-import { DivisionPicker } from '../../widgets';
 import { useBusyAction } from '../busy_action';
-import { EmailField, MobileField } from '../entry_screens';
 import {
   type Duplicate,
   DuplicateDialog,
@@ -33,6 +22,7 @@ import {
   GuestAccountDialog,
   SavedDialog,
 } from './dialogs';
+import { MemberFields, OfficialFields } from './fields';
 
 /** The three uses of the profile form. */
 export enum FormMode {
@@ -54,8 +44,8 @@ type Dialog =
 
 const noneIfEmpty = (text: string): string | null => (text === '' ? null : text);
 
-/** Registers a member or a guest, or edits the profile of the member of the edit session. */
-export function ProfileFormScreen({ mode }: { mode: FormMode }) {
+/** The profile form's values, choices, checks and saving, for `mode`. */
+export function useProfileForm(mode: FormMode) {
   const router = useRouter();
   const store = useStore();
   // Read once: later changes of the edit session do not refill the form.
@@ -181,6 +171,50 @@ export function ProfileFormScreen({ mode }: { mode: FormMode }) {
     void run(editing ? saveProfile : register);
   };
 
+  return {
+    member,
+    editing,
+    guestRegistration,
+    official,
+    hasUnion,
+    needsBranch,
+    name,
+    setName,
+    empId,
+    setEmpId,
+    mobile,
+    setMobile,
+    email,
+    setEmail,
+    group,
+    chooseGroup,
+    cadre,
+    chooseCadre,
+    designation,
+    setDesignation,
+    branch,
+    setBranch,
+    divCode,
+    setDivCode,
+    unionCode,
+    setUnionCode,
+    whatsappOptIn,
+    setWhatsappOptIn,
+    dialog,
+    closeDialog,
+    saving,
+    save,
+  };
+}
+
+export type ProfileForm = ReturnType<typeof useProfileForm>;
+
+/** Registers a member or a guest, or edits the profile of the member of the edit session. */
+export function ProfileFormScreen({ mode }: { mode: FormMode }) {
+  const router = useRouter();
+  const form = useProfileForm(mode);
+  const { member, editing, official, dialog, closeDialog } = form;
+
   const appBar = (
     <Appbar.Header {...looks.appBar}>
       {router.canGoBack() && (
@@ -201,171 +235,12 @@ export function ProfileFormScreen({ mode }: { mode: FormMode }) {
     );
   }
 
-  const nameField = (
-    <TextInput
-      {...looks.input}
-      testID="f_name"
-      label="Name"
-      value={name}
-      onChangeText={setName}
-      autoCapitalize="words"
-    />
-  );
-  const contactFields = (
-    <>
-      <MobileField
-        testID="f_mobile"
-        label="Mobile number"
-        value={mobile}
-        onChangeText={setMobile}
-      />
-      <EmailField value={email} onChangeText={setEmail} />
-      <Pressable
-        testID="f_whatsapp"
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: whatsappOptIn }}
-        onPress={() => setWhatsappOptIn((on) => !on)}
-        style={styles.checkRow}
-      >
-        <Checkbox.Android status={whatsappOptIn ? 'checked' : 'unchecked'} color={palette.navy} />
-        <View style={styles.fill}>
-          <Text style={styles.checkText}>Send me circulars on WhatsApp too</Text>
-          <Text style={styles.checkNote}>
-            Optional. I agree that the union may message my mobile number on WhatsApp.
-          </Text>
-        </View>
-      </Pressable>
-    </>
-  );
-  const saveButton = (
-    <Button {...looks.filledButton} testID="f_save" disabled={saving} onPress={save}>
-      {saving ? 'Saving…' : 'Save'}
-    </Button>
-  );
-  const division = divCode ? Postal.divisionByCode(divCode) : null;
-  const unionName = (code: string | null) => unionByCode(code)?.name ?? '';
-
-  let body: ReactNode;
-  if (official) {
-    body = (
-      <>
-        <ReadOnlyField label="Registration ID" value={member.regId} />
-        <ReadOnlyField label="Post" value={member.roleLabel} />
-        <ReadOnlyField
-          label="Union"
-          value={unionByCode(member.unionCode)?.name ?? 'All Zelk unions'}
-        />
-        <ReadOnlyField label="Area" value={member.areaName} />
-        {nameField}
-        {contactFields}
-        {saveButton}
-        <Text style={styles.note}>Changes are saved at once and show when you log in again.</Text>
-      </>
+  const body =
+    official && member !== null ? (
+      <OfficialFields form={form} member={member} />
+    ) : (
+      <MemberFields form={form} />
     );
-  } else {
-    body = (
-      <>
-        <FormSection title="Personal details" icon="person">
-          {member && <ReadOnlyField label="Registration ID" value={member.regId} />}
-          {nameField}
-          {editing ? (
-            <ReadOnlyField label="Employee ID" value={empId} />
-          ) : (
-            <TextInput
-              {...looks.input}
-              testID="f_emp"
-              label="Employee ID"
-              value={empId}
-              onChangeText={setEmpId}
-              autoCapitalize="characters"
-              autoCorrect={false}
-            />
-          )}
-        </FormSection>
-        <FormSection title="Post" icon="work">
-          {editing ? (
-            <ReadOnlyField label="Group" value={group ?? ''} />
-          ) : (
-            <PickField
-              testID="f_group"
-              label="Group"
-              value={group}
-              items={Group.all}
-              onChanged={chooseGroup}
-            />
-          )}
-          <PickField
-            testID="f_cadre"
-            label="Cadre"
-            value={cadre}
-            items={group === null ? [] : cadresFor(group)}
-            onChanged={chooseCadre}
-            hint={group === null ? 'Select group first' : undefined}
-          />
-          <PickField
-            testID="f_designation"
-            label="Designation"
-            value={designation}
-            items={group === null || cadre === null ? [] : designationsFor(group, cadre)}
-            onChanged={setDesignation}
-            hint={cadre === null ? 'Select cadre first' : undefined}
-          />
-          {needsBranch &&
-            (editing ? (
-              <ReadOnlyField label="Working branch" value={branch ?? ''} />
-            ) : (
-              <PickField
-                testID="f_branch"
-                label="Working branch"
-                value={branch}
-                items={workingBranches}
-                onChanged={setBranch}
-              />
-            ))}
-        </FormSection>
-        <FormSection title="Where you work" icon="location-on">
-          {editing ? (
-            <ReadOnlyField label="Division" value={division?.name ?? ''} />
-          ) : (
-            <DivisionPicker
-              testID="f_division"
-              label="Division"
-              code={divCode}
-              onChanged={setDivCode}
-            />
-          )}
-          <ReadOnlyField label="Region" value={division?.region ?? ''} />
-          <ReadOnlyField label="Circle" value={division?.circle ?? ''} />
-        </FormSection>
-        {hasUnion && (
-          <FormSection title="Your union" icon="groups">
-            {editing ? (
-              <ReadOnlyField label="Union" value={unionName(unionCode)} />
-            ) : (
-              <PickField
-                testID="f_union"
-                label="Union"
-                value={unionCode}
-                items={unions.map((u) => u.code)}
-                display={(code) => unionByCode(code)?.name}
-                onChanged={setUnionCode}
-              />
-            )}
-          </FormSection>
-        )}
-        <FormSection title="Contact" icon="phone">
-          {contactFields}
-        </FormSection>
-        {saveButton}
-        {guestRegistration && (
-          <Text style={styles.note}>
-            A guest ID is valid for 6 months. Guests can raise queries with their secretaries but do
-            not see the division dashboard.
-          </Text>
-        )}
-      </>
-    );
-  }
 
   return (
     <View style={styles.page}>
@@ -400,14 +275,10 @@ export function ProfileFormScreen({ mode }: { mode: FormMode }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.page },
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   scroll: { padding: 16, alignItems: 'center' },
   column: { width: '100%', maxWidth: 480, gap: 16 },
   officialColumn: { gap: 14 },
   note: { color: palette.muted, fontSize: 13.5, lineHeight: 19, textAlign: 'center' },
-  checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  checkText: { color: palette.ink, fontSize: 15, marginTop: 8 },
-  checkNote: { color: palette.muted, fontSize: 12.5, lineHeight: 17, marginTop: 2 },
 });

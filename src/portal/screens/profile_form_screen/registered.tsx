@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { looks, palette } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { go } from '../../navigation';
 import { registeredProvider } from '../../state';
+import { GradientHeader } from '../../ui_kit';
 import { SectionCard } from '../../widgets';
 import { guestValidity } from './dialogs';
 
@@ -32,44 +32,36 @@ export function RegisteredScreen({ id }: { id: string }) {
   };
   return (
     <View style={styles.page}>
-      <LinearGradient
-        colors={[palette.indigo, palette.gradientEnd]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.header, { paddingTop: insets.top + 20 }]}
-      >
+      <GradientHeader style={[styles.header, { paddingTop: insets.top + 20 }]}>
         <MaterialIcons name="check-circle" size={28} color={palette.white} />
         <Text style={styles.headerText}>Registration saved</Text>
-      </LinearGradient>
+      </GradientHeader>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <SectionCard
-            padding={18}
-            child={
-              <View style={styles.card}>
-                <Text style={styles.caption}>Your Registration ID</Text>
-                <View style={styles.idRow}>
-                  <Text testID="registered_id" selectable style={styles.regId}>
-                    {member.regId}
-                  </Text>
-                  <Tooltip title="Copy">
-                    <IconButton
-                      testID="registered_copy"
-                      icon="content-copy"
-                      iconColor={palette.navy}
-                      accessibilityLabel="Copy"
-                      onPress={() => void copy()}
-                    />
-                  </Tooltip>
-                </View>
-                <Divider {...looks.divider} />
-                <Text style={styles.caption}>First password</Text>
-                <Text testID="registered_password" selectable style={styles.password}>
-                  {guest ? settings.guestFirstPassword : settings.memberFirstPassword}
+          <SectionCard padding={18}>
+            <View style={styles.card}>
+              <Text style={styles.caption}>Your Registration ID</Text>
+              <View style={styles.idRow}>
+                <Text testID="registered_id" selectable style={styles.regId}>
+                  {member.regId}
                 </Text>
+                <Tooltip title="Copy">
+                  <IconButton
+                    testID="registered_copy"
+                    icon="content-copy"
+                    iconColor={palette.navy}
+                    accessibilityLabel="Copy"
+                    onPress={() => void copy()}
+                  />
+                </Tooltip>
               </View>
-            }
-          />
+              <Divider {...looks.divider} />
+              <Text style={styles.caption}>First password</Text>
+              <Text testID="registered_password" selectable style={styles.password}>
+                {guest ? settings.guestFirstPassword : settings.memberFirstPassword}
+              </Text>
+            </View>
+          </SectionCard>
           <Text style={styles.note}>
             {guest
               ? `Note this ID. You can log in right now, and it stays valid ${guestValidity(member)}${member.expiresAt ? ' (6 months)' : ''}. You will be asked to choose your own password at your first login.`

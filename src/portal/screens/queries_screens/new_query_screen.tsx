@@ -1,6 +1,7 @@
 // Raising a query: a category first, then the form. The server decides who may raise and who
 // sees the query; the screen explains it and lets ordinary members choose division or forum.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { logCaughtAt } from '../../../core/log';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -56,7 +57,7 @@ export function NewQueryScreen() {
       if (!isMounted()) return;
       closePage(router);
       showMessage('Posted.');
-    }).catch(() => undefined);
+    }).catch(logCaughtAt('raising a query'));
   };
 
   return (

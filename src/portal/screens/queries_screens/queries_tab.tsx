@@ -1,6 +1,6 @@
 // The home screen's list of queries: one view of them at a time, narrowed by the shared scope,
 // status and category and by the tab's own search, a page of 100 at a time.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';

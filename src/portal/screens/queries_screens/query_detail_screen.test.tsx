@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./test/node_fetch_environment.js
- */
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Reply } from '../../../../test/http_server';

@@ -1,6 +1,7 @@
 // One query with its thread. Every change goes through the detail's controller, which shows the
 // server's new state of the query at once; the lists and counts behind reload meanwhile.
-import { MaterialIcons } from '@expo/vector-icons';
+import { logCaughtAt } from '../../../core/log';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -102,7 +103,7 @@ function DetailPage({
     void run(async (isMounted) => {
       await action();
       if (isMounted()) onDone?.();
-    }).catch(() => undefined);
+    }).catch(logCaughtAt('query action'));
 
   const send = () =>
     change(
@@ -189,27 +190,24 @@ function DetailPage({
 function QueryBody({ query }: { query: PortalQuery }) {
   const division = Postal.divisionByCode(query.divCode)?.name ?? '';
   return (
-    <SectionCard
-      padding={16}
-      child={
-        <View style={styles.card}>
-          <View style={styles.pills}>
-            <Pill text={categoryLabel(query.category)} color={palette.indigo} />
-            <Pill text={scopeLabel(query.scope)} color={palette.navy} />
-            <View style={styles.fill} />
-            <QueryStatusPill query={query} />
-          </View>
-          <Text style={styles.title}>{query.title}</Text>
-          <Text style={styles.muted}>
-            {`${query.authorName} · ${query.authorReg} · ${division} · ${fmtDateTime(query.createdAt)}`}
-          </Text>
-          <Text style={styles.body}>{query.body}</Text>
-          {query.status === 'escalated' && (
-            <Text style={styles.escalated}>{`With the ${query.escalatedTo ?? 'next level'}.`}</Text>
-          )}
+    <SectionCard padding={16}>
+      <View style={styles.card}>
+        <View style={styles.pills}>
+          <Pill text={categoryLabel(query.category)} color={palette.indigo} />
+          <Pill text={scopeLabel(query.scope)} color={palette.navy} />
+          <View style={styles.fill} />
+          <QueryStatusPill query={query} />
         </View>
-      }
-    />
+        <Text style={styles.title}>{query.title}</Text>
+        <Text style={styles.muted}>
+          {`${query.authorName} · ${query.authorReg} · ${division} · ${fmtDateTime(query.createdAt)}`}
+        </Text>
+        <Text style={styles.body}>{query.body}</Text>
+        {query.status === 'escalated' && (
+          <Text style={styles.escalated}>{`With the ${query.escalatedTo ?? 'next level'}.`}</Text>
+        )}
+      </View>
+    </SectionCard>
   );
 }
 
@@ -230,19 +228,16 @@ function ClearedBox({ query }: { query: PortalQuery }) {
 function ReplyCard({ reply }: { reply: Reply }) {
   const showRole = reply.authorRole !== 'Member' && reply.authorRole !== 'Guest';
   return (
-    <SectionCard
-      padding={14}
-      child={
-        <View style={styles.card}>
-          <View style={styles.pills}>
-            <Text style={styles.author}>{reply.authorName}</Text>
-            {showRole && <Pill text={reply.authorRole} color={palette.green} />}
-          </View>
-          <Text style={styles.replyText}>{reply.text}</Text>
-          <Text style={styles.small}>{`${reply.authorReg} · ${fmtDateTime(reply.at)}`}</Text>
+    <SectionCard padding={14}>
+      <View style={styles.card}>
+        <View style={styles.pills}>
+          <Text style={styles.author}>{reply.authorName}</Text>
+          {showRole && <Pill text={reply.authorRole} color={palette.green} />}
         </View>
-      }
-    />
+        <Text style={styles.replyText}>{reply.text}</Text>
+        <Text style={styles.small}>{`${reply.authorReg} · ${fmtDateTime(reply.at)}`}</Text>
+      </View>
+    </SectionCard>
   );
 }
 

@@ -1,6 +1,6 @@
 // "Queries by category" on the office bearer's dashboard: small tables per unit of the area, or
 // per category for one division; tapping a unit narrows the shared scope to it.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -183,27 +183,24 @@ function Table({
 }) {
   return (
     <View testID={`report_table_${title}`}>
-      <SectionCard
-        padding={12}
-        child={
-          <View>
-            <View style={styles.titleRow}>
-              <MaterialCommunityIcons name={icon} size={16} color={palette.navy} />
-              <Text style={styles.title}>{title}</Text>
-            </View>
-            <View style={styles.row}>
-              <HeadCell text={head} share={_nameShare} />
-              {_columns.map((c) => (
-                <HeadCell key={c.head} text={c.head} share={c.share} />
-              ))}
-            </View>
-            {rows.map((row, i) => (
-              <TableRow key={`${row.name}#${i}`} row={row} onOpen={onOpen} />
-            ))}
-            {total && <TableRow row={total} onOpen={onOpen} isTotal />}
+      <SectionCard padding={12}>
+        <View>
+          <View style={styles.titleRow}>
+            <MaterialCommunityIcons name={icon} size={16} color={palette.navy} />
+            <Text style={styles.title}>{title}</Text>
           </View>
-        }
-      />
+          <View style={styles.row}>
+            <HeadCell text={head} share={_nameShare} />
+            {_columns.map((c) => (
+              <HeadCell key={c.head} text={c.head} share={c.share} />
+            ))}
+          </View>
+          {rows.map((row, i) => (
+            <TableRow key={`${row.name}#${i}`} row={row} onOpen={onOpen} />
+          ))}
+          {total && <TableRow row={total} onOpen={onOpen} isTotal />}
+        </View>
+      </SectionCard>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 // The figures of the registrations report: the totals, the bar chart and the tables.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
@@ -33,21 +33,18 @@ export function ReportBody({ report, me }: { report: RegistrationReport; me: Mem
         />
       </View>
       {report.timeline.length > 1 && (
-        <SectionCard
-          padding={14}
-          child={
-            <View style={styles.gap}>
-              <View style={styles.chartHead}>
-                <Text style={styles.cardTitle}>
-                  {report.monthly ? 'Month by month' : 'Day by day'}
-                </Text>
-                <Legend color={palette.navy} label="Members" />
-                <Legend color={palette.orange} label="Guests" />
-              </View>
-              <Bars bars={report.timeline} monthly={report.monthly} />
+        <SectionCard padding={14}>
+          <View style={styles.gap}>
+            <View style={styles.chartHead}>
+              <Text style={styles.cardTitle}>
+                {report.monthly ? 'Month by month' : 'Day by day'}
+              </Text>
+              <Legend color={palette.navy} label="Members" />
+              <Legend color={palette.orange} label="Guests" />
             </View>
-          }
-        />
+            <Bars bars={report.timeline} monthly={report.monthly} />
+          </View>
+        </SectionCard>
       )}
       {report.units.length > 1 && (
         <UnitTable title={unitTableTitle(report.unitKind)} units={report.units} />
@@ -236,16 +233,13 @@ function TableCard({
 }) {
   return (
     <View testID={`table_${title}`}>
-      <SectionCard
-        padding={14}
-        child={
-          <View>
-            <Text style={[styles.cardTitle, styles.tableTitle]}>{title}</Text>
-            <Row cells={head} head />
-            {children}
-          </View>
-        }
-      />
+      <SectionCard padding={14}>
+        <View>
+          <Text style={[styles.cardTitle, styles.tableTitle]}>{title}</Text>
+          <Row cells={head} head />
+          {children}
+        </View>
+      </SectionCard>
     </View>
   );
 }

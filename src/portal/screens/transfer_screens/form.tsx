@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
@@ -17,7 +17,7 @@ import { textParam, transferRequestPath } from '../../router';
 import { meProvider } from '../../state';
 import { FormSection, PickField, ReadOnlyField } from '../../ui_kit';
 import { fmtDate } from '../../widgets';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction, useMounted } from '../busy_action';
 import { EmailField, MobileField } from '../entry_screens';
 import { OfficePicker, emptyPlace } from '../office_picker';
 import { kindAppBar, mayUseTransfers, TransfersLocked } from '../transfer_hub';
@@ -373,13 +373,7 @@ function DatePick({
   value: Date | null;
   onDone: (date: Date | null) => void;
 }) {
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const [latest] = useState(() => new Date());
   return (
     <DatePickerModal
@@ -393,7 +387,7 @@ function DatePick({
       endYear={latest.getFullYear()}
       onDismiss={() => onDone(null)}
       onConfirm={({ date }) => {
-        if (mounted.current) onDone(date ?? null);
+        if (mounted()) onDone(date ?? null);
       }}
     />
   );

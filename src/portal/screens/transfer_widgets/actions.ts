@@ -1,3 +1,4 @@
+import { logCaughtAt } from '../../../core/log';
 import * as Clipboard from 'expo-clipboard';
 
 import { confirm, showMessage } from '../../../widgets/common';
@@ -36,7 +37,7 @@ export function employmentRefusal(member: Member, kind: string): string {
 
 /** Puts the text on the clipboard and says so. */
 export function copyText(text: string): void {
-  void Clipboard.setStringAsync(text).catch(() => {});
+  void Clipboard.setStringAsync(text).catch(logCaughtAt('copying text'));
   showMessage('Copied.');
 }
 

@@ -1,3 +1,4 @@
+import { logCaughtAt } from '../../../core/log';
 import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -7,7 +8,7 @@ import type { TransferInfo } from '../../data/transfer_models';
 
 // What the phone does with the link (a dialler, a mail app, nothing) is its own affair.
 function launch(url: string): void {
-  Linking.openURL(url).catch(() => {});
+  Linking.openURL(url).catch(logCaughtAt('opening a contact link'));
 }
 
 /** Call and e-mail buttons for a request's applicant; nothing when neither is known. */
