@@ -15,3 +15,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/portal/push/messaging', () =>
   jest.requireActual('./src/portal/push/messaging.web'),
 );
+
+// expo-intent-launcher has no mock of its own in jest-expo: nothing is launched, and tests of
+// the file opener set its answers.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));

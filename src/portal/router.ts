@@ -38,6 +38,16 @@ export const routePaths = [
   '/password',
 ] as const;
 
+/** One circular's detail. The id comes from outside, so it stays one path segment. */
+export function circularPath(id: string): string {
+  return '/circular/' + encodeURIComponent(id);
+}
+
+/** The upload of a new circular. */
+export function newCircularPath(): string {
+  return '/circular/new';
+}
+
 const protectedPrefixes = ['/home', '/query', '/circular', '/reports', '/transfers', '/bearers'];
 const protectedPaths = ['/notifications', '/masters', '/password', '/help/notifications'];
 

@@ -9,13 +9,9 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { looks, palette, withOpacity } from '../../core/theme';
 import { replaceMessage } from '../../widgets/common';
 import { push } from '../navigation';
+import { circularPath } from '../router';
 import { BackAppBar } from '../ui_kit';
 import { PushState, usePushController, usePushState } from './push_service';
-
-/** The route of one circular. The id comes from outside, so it stays one path segment. */
-export function circularPath(id: string): string {
-  return '/circular/' + encodeURIComponent(id);
-}
 
 export const helpPath = '/help/notifications';
 

@@ -19,6 +19,7 @@ import {
   scopeProvider,
   useSessionNotifier,
 } from '../../state';
+import { CircularsTab } from '../circulars_tab';
 import { DashboardTab } from './dashboard_tab';
 import { useMounted } from './mounted';
 import { ProfileTab } from './profile_tab';
@@ -85,6 +86,12 @@ function homeTabs(_member: Member): HomeTab[] {
       page: (showTab) => (
         <DashboardTab onShowQueries={showTab('queries')} onShowCirculars={showTab('circulars')} />
       ),
+    },
+    {
+      id: 'circulars',
+      label: 'Circulars',
+      icon: 'file-document-outline',
+      page: () => <CircularsTab />,
     },
     { id: 'profile', label: 'Profile', icon: 'account-outline', page: () => <ProfileTab /> },
   ];
