@@ -20,7 +20,13 @@ export function CircularDetailScreen({ id }: { id: string }) {
   const writer = useWriter();
   let body;
   if (detail.isPending) {
-    body = <ActivityIndicator style={styles.loading} color={palette.navy} />;
+    body = (
+      <ActivityIndicator
+        testID="circular_page_loading"
+        style={styles.loading}
+        color={palette.navy}
+      />
+    );
   } else if (detail.isError) {
     body = (
       <ErrorView

@@ -18,11 +18,7 @@ import { openBytes, saveBytes } from '../../file_opener';
 import { scopeProvider } from '../../state';
 import { CircularsTab } from './circulars_tab';
 
-jest.mock('../../file_opener', () => ({
-  openBytes: jest.fn(),
-  saveBytes: jest.fn(),
-  pickFile: jest.fn(),
-}));
+jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
 
 const h = screenHarness();
 
