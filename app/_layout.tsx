@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildZelkTheme } from '../src/core/theme';
 import { startApp } from '../src/main';
 import { PushRoot } from '../src/portal/push/push_widgets';
+import { ScreenErrorBoundary } from '../src/portal/screens/fallback_screens';
 import { MessageHost } from '../src/widgets/common';
 
 // Runs once per process, before the first screen is built.
@@ -21,7 +22,10 @@ export default function PortalApp() {
         <SafeAreaProvider>
           <PaperProvider theme={theme}>
             <StatusBar style="light" />
-            <Stack screenOptions={{ headerShown: false, title: 'Zelk Union' }} />
+            <Stack
+              screenOptions={{ headerShown: false, title: 'Zelk Union' }}
+              screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+            />
             <MessageHost />
             <PushRoot />
           </PaperProvider>

@@ -62,7 +62,7 @@ export async function settled(page: Page) {
   await page.waitForTimeout(1000);
 }
 
-/** Chooses `item` in the drop-down field `field` and waits for the fields after it to settle. */
+/** Picks `item` from the drop-down field `field` and waits until the field shows it. */
 export async function choose(page: Page, field: string, item: string) {
   const entry = page.getByText(item, { exact: true }).last();
   await page.getByTestId(field).click();

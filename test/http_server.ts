@@ -33,6 +33,14 @@ export interface Reply {
    * destroy the socket ("drop") or leave the answer unfinished ("hang").
    */
   readonly cut?: { readonly afterBytes: number; readonly then: 'drop' | 'hang' };
+  /** Send the headers without a length, then body bytes without end until the client leaves. */
+  readonly endless?: boolean;
+}
+
+/** How much of an endless answer went out, and whether the client has closed it. */
+export interface EndlessStream {
+  bytes: number;
+  closed: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -51,6 +59,8 @@ export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
  */
 export class TestServer {
   readonly requests: RecordedRequest[] = [];
+  /** The endless answers sent, in order. */
+  readonly streams: EndlessStream[] = [];
   private _handler: Handler = () => ({ status: 204 });
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -94,6 +104,7 @@ export class TestServer {
   /** Forgets the recorded requests and goes back to the default answer. */
   reset(): void {
     this.requests.length = 0;
+    this.streams.length = 0;
     this._handler = () => ({ status: 204 });
   }
 
@@ -107,6 +118,10 @@ export class TestServer {
     const reply = await this._handler(request);
     if (reply.delayMs) await this._sleep(reply.delayMs);
     if (res.destroyed) return;
+    if (reply.endless) {
+      this._stream(reply, res);
+      return;
+    }
     const { body, contentType } = _body(reply);
     const headers: Record<string, string | number> = { 'Content-Length': body.length };
     if (contentType) headers['Content-Type'] = contentType;
@@ -117,6 +132,24 @@ export class TestServer {
     }
     const drop = reply.cut.then === 'drop';
     res.write(body.subarray(0, reply.cut.afterBytes), () => drop && res.socket?.destroy());
+  }
+
+  private _stream(reply: Reply, res: ServerResponse): void {
+    const stream: EndlessStream = { bytes: 0, closed: false };
+    this.streams.push(stream);
+    res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    const send = () => {
+      stream.bytes += chunk.length;
+      return res.write(chunk);
+    };
+    const pump = () => {
+      while (!res.destroyed && send());
+    };
+    res.on('drain', pump);
+    res.on('close', () => (stream.closed = true));
+    res.write('[');
+    pump();
   }
 
   private _sleep(ms: number): Promise<void> {

@@ -1,16 +1,27 @@
 import { deflate } from 'pako';
 
-import { concatBytes } from '../src/portal/data/letter_reader/pdf_syntax';
-
 /** Pieces of a hand-made PDF: text is written as Latin-1, bytes as they are. */
 export type PdfPiece = string | Uint8Array;
 
+function concatBytes(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+function textBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 255;
+  return bytes;
+}
+
 export function bytesOf(...pieces: PdfPiece[]): Uint8Array {
-  return concatBytes(
-    pieces.map((p) =>
-      typeof p === 'string' ? Uint8Array.from(p, (c) => c.charCodeAt(0) & 255) : p,
-    ),
-  );
+  return concatBytes(pieces.map((p) => (typeof p === 'string' ? textBytes(p) : p)));
 }
 
 export function obj(number: number, body: string): string {
@@ -55,4 +66,30 @@ export function simplePdf(...pages: string[]): Uint8Array {
   });
   pieces.push('trailer\n<< /Root 1 0 R >>\n%%EOF\n');
   return bytesOf(...pieces);
+}
+
+/** Plain objects (number and body) packed, `perStream` at a time, into Flate object streams. */
+export function objectStreams(
+  objects: [number, string][],
+  firstNumber: number,
+  perStream = 100,
+): Uint8Array[] {
+  const streams: Uint8Array[] = [];
+  for (let from = 0; from < objects.length; from += perStream) {
+    let offsets = '';
+    let body = '';
+    const packed = objects.slice(from, from + perStream);
+    for (const [number, text] of packed) {
+      offsets += `${number} ${body.length} `;
+      body += text + '\n';
+    }
+    streams.push(
+      streamObj(
+        firstNumber + streams.length,
+        `<< /Type /ObjStm /N ${packed.length} /First ${offsets.length} /Filter /FlateDecode >>`,
+        flate(offsets + body),
+      ),
+    );
+  }
+  return streams;
 }

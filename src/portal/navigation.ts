@@ -6,17 +6,22 @@ type Navigator = Pick<
 >;
 
 /** Replaces the whole page stack, so Back cannot return into what was left. */
-export function go(router: Navigator, path: string): void {
+export function go(router: Navigator, path: Href): void {
   if (router.canDismiss()) router.dismissAll();
-  router.replace(path as Href);
+  router.replace(path);
 }
 
 /** Puts the page on top; Back returns. */
-export function push(router: Navigator, path: string): void {
-  router.push(path as Href);
+export function push(router: Navigator, path: Href): void {
+  router.push(path);
 }
 
 /** Swaps the top page. */
-export function replace(router: Navigator, path: string): void {
-  router.replace(path as Href);
+export function replace(router: Navigator, path: Href): void {
+  router.replace(path);
+}
+
+/** A tap that pushes `link`, or null (an inert control) while its screen has not landed. */
+export function pushLink(router: Navigator, link: Href | null): (() => void) | null {
+  return link === null ? null : () => push(router, link);
 }

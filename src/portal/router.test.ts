@@ -1,11 +1,27 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { landScreens } from '../../test/landed_screens';
 import {
   _needsSignIn,
+  circularPath,
   flagParam,
+  guidelinesPath,
   intParam,
+  landedScreens,
+  nominatePath,
+  pageLink,
   presentParam,
+  queryPath,
   redirectFor,
+  registeredPath,
   routePaths,
+  type RoutePath,
   textParam,
+  transferFormPath,
+  transferListPath,
+  transferMatchesPath,
+  transferRequestPath,
 } from './router';
 
 const open = [
@@ -90,5 +106,83 @@ describe('query parameters', () => {
   test('optional texts are null when absent', () => {
     expect(textParam(undefined)).toBeNull();
     expect(textParam('rule38')).toBe('rule38');
+  });
+});
+
+/** The route path of each screen file under app/: groups left out, "[id]" read as ":id". */
+function routeFiles(dir: string, prefix = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.isDirectory()) {
+      const segment = /^\(.*\)$/.test(entry.name) ? '' : '/' + entry.name;
+      return routeFiles(path.join(dir, entry.name), prefix + segment);
+    }
+    const name = entry.name.replace(/\.tsx?$/, '');
+    if (name.startsWith('_') || name.startsWith('+')) return [];
+    const route = prefix + (name === 'index' ? '' : '/' + name.replace(/^\[(\w+)\]$/, ':$1'));
+    return [route === '' ? '/' : route];
+  });
+}
+
+describe('links', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the landed screens are exactly the route files in app/', () => {
+    const files = routeFiles(path.join(__dirname, '../../app'));
+    expect([...landedScreens].sort()).toEqual(files.sort());
+    for (const route of landedScreens) expect(routePaths).toContain(route);
+  });
+
+  const builders: { route: RoutePath; build: () => unknown; link: string }[] = [
+    { route: '/query/new', build: () => pageLink('/query/new'), link: '/query/new' },
+    { route: '/query/:id', build: () => queryPath('Q?1'), link: '/query/Q%3F1' },
+    {
+      route: '/transfers/request/:id',
+      build: () => transferRequestPath('T/1'),
+      link: '/transfers/request/T%2F1',
+    },
+    {
+      route: '/transfers/request/:id',
+      build: () => transferRequestPath('T-1', true),
+      link: '/transfers/request/T-1?m=1',
+    },
+    {
+      route: '/transfers/matches/:id',
+      build: () => transferMatchesPath('T-1'),
+      link: '/transfers/matches/T-1',
+    },
+    {
+      route: '/transfers/new/:kind',
+      build: () => transferFormPath('rule38'),
+      link: '/transfers/new/rule38',
+    },
+    {
+      route: '/transfers/guidelines/:topic',
+      build: () => guidelinesPath('a b'),
+      link: '/transfers/guidelines/a%20b',
+    },
+    { route: '/transfers/list', build: () => transferListPath(), link: '/transfers/list' },
+    {
+      route: '/transfers/list',
+      build: () => transferListPath({ kind: 'mutual_dept', mine: true, matched: false }),
+      link: '/transfers/list?kind=mutual_dept&mine=1',
+    },
+    {
+      route: '/bearers/nominate',
+      build: () => nominatePath('P&1'),
+      link: '/bearers/nominate?post=P%261',
+    },
+    { route: '/bearers/nominate', build: () => nominatePath(), link: '/bearers/nominate' },
+  ];
+
+  test.each(builders)('$link: none until $route lands', ({ route, build, link }) => {
+    expect(build()).toBeNull();
+    landScreens(route);
+    expect(build()).toBe(link);
+  });
+
+  test('the landed screens link at once; an id stays one segment', () => {
+    expect(pageLink('/notifications')).toBe('/notifications');
+    expect(registeredPath('RUXEL/1')).toBe('/registered/RUXEL%2F1');
+    expect(circularPath('C 7/b')).toBe('/circular/C%207%2Fb');
   });
 });

@@ -1,52 +1,115 @@
-// The app's route paths and the sign-in redirect, as pure functions of the location and the
-// session so they can be tested as a table. The layouts in app/ apply them on every navigation.
+// The app's route paths, the links to them and the sign-in redirect, as pure functions of the
+// location and the session so they can be tested as a table. The layouts in app/ apply them on
+// every navigation.
+import type { Href } from 'expo-router';
 
-/** The route paths, in matching order ("new" stands before the ids it would otherwise match). */
-export const routePaths = [
-  '/',
-  '/welcome',
-  '/welcome/member',
-  '/welcome/guest',
-  '/login',
-  '/login/guest',
-  '/edit-login',
-  '/edit',
-  '/register/member',
-  '/register/guest',
-  '/registered/:id',
-  '/home',
-  '/query/new',
-  '/circular/new',
-  '/circular/:id',
-  '/query/:id',
-  '/notifications',
-  '/help/notifications',
-  '/masters',
-  '/transfers',
-  '/transfers/rule38',
-  '/transfers/rule3',
-  '/transfers/mutual',
-  '/transfers/guidelines/:topic',
-  '/transfers/new/:kind',
-  '/transfers/request/:id',
-  '/transfers/my-matches',
-  '/transfers/matches/:id',
-  '/transfers/list',
-  '/reports/transfers',
-  '/reports/registrations',
-  '/bearers/nominate',
-  '/password',
-] as const;
+/**
+ * Every route path, in matching order ("new" stands before the ids it would otherwise match), and
+ * whether its screen has landed in app/. A link is offered only to a landed screen: set its flag in
+ * the change that adds its route file (a test holds the flags to the files).
+ */
+const routeTable = {
+  '/': true,
+  '/welcome': true,
+  '/welcome/member': true,
+  '/welcome/guest': true,
+  '/login': true,
+  '/login/guest': true,
+  '/edit-login': true,
+  '/edit': true,
+  '/register/member': true,
+  '/register/guest': true,
+  '/registered/:id': true,
+  '/home': true,
+  '/query/new': false,
+  '/circular/new': true,
+  '/circular/:id': true,
+  '/query/:id': false,
+  '/notifications': true,
+  '/help/notifications': true,
+  '/masters': true,
+  '/transfers': false,
+  '/transfers/rule38': false,
+  '/transfers/rule3': false,
+  '/transfers/mutual': false,
+  '/transfers/guidelines/:topic': false,
+  '/transfers/new/:kind': false,
+  '/transfers/request/:id': false,
+  '/transfers/my-matches': false,
+  '/transfers/matches/:id': false,
+  '/transfers/list': false,
+  '/reports/transfers': false,
+  '/reports/registrations': true,
+  '/bearers/nominate': false,
+  '/password': true,
+} satisfies Record<string, boolean>;
 
-/** One circular's detail. The id comes from outside, so it stays one path segment. */
-export function circularPath(id: string): string {
-  return '/circular/' + encodeURIComponent(id);
+export type RoutePath = keyof typeof routeTable;
+
+export const routePaths = Object.keys(routeTable) as readonly RoutePath[];
+
+/** The routes without a path parameter. */
+export type FixedPath = Exclude<RoutePath, `${string}:${string}`>;
+
+export const landedScreens: ReadonlySet<RoutePath> = new Set(
+  routePaths.filter((p) => routeTable[p]),
+);
+
+/** `path` as a link once the screen of `route` has landed; null before. */
+function linkTo(route: RoutePath, path: string): Href | null {
+  // Typed routes know only the route files present, and `landedScreens` stands for them.
+  return landedScreens.has(route) ? (path as Href) : null;
 }
 
-/** The upload of a new circular. */
-export function newCircularPath(): string {
-  return '/circular/new';
+// Ids come from outside: each stays one path segment.
+const segment = encodeURIComponent;
+
+/** A route without parameters, as a link once its screen has landed. */
+export const pageLink = (route: FixedPath): Href | null => linkTo(route, route);
+
+export const circularPath = (id: string): Href | null =>
+  linkTo('/circular/:id', '/circular/' + segment(id));
+
+export const queryPath = (id: string): Href | null => linkTo('/query/:id', '/query/' + segment(id));
+
+/** A transfer request; `justRaised` marks it as raised a moment ago. */
+export const transferRequestPath = (id: string, justRaised = false): Href | null =>
+  linkTo('/transfers/request/:id', `/transfers/request/${segment(id)}${justRaised ? '?m=1' : ''}`);
+
+/** The mutual requests that match the request `id`. */
+export const transferMatchesPath = (id: string): Href | null =>
+  linkTo('/transfers/matches/:id', '/transfers/matches/' + segment(id));
+
+export const transferFormPath = (kind: string): Href | null =>
+  linkTo('/transfers/new/:kind', '/transfers/new/' + segment(kind));
+
+export const guidelinesPath = (topic: string): Href | null =>
+  linkTo('/transfers/guidelines/:topic', '/transfers/guidelines/' + segment(topic));
+
+/** The transfer requests, of one kind when given; switches are sent only when on. */
+export function transferListPath({
+  kind = null,
+  mine = false,
+  matched = false,
+}: { kind?: string | null; mine?: boolean; matched?: boolean } = {}): Href | null {
+  const query = new URLSearchParams();
+  if (kind !== null) query.set('kind', kind);
+  if (mine) query.set('mine', '1');
+  if (matched) query.set('matched', '1');
+  const text = query.toString();
+  return linkTo('/transfers/list', '/transfers/list' + (text === '' ? '' : '?' + text));
 }
+
+/** The nomination form, for the post `post` when given. */
+export const nominatePath = (post: string | null = null): Href | null =>
+  linkTo(
+    '/bearers/nominate',
+    '/bearers/nominate' + (post === null ? '' : '?post=' + segment(post)),
+  );
+
+export const registeredPath = (regId: string): Href => `/registered/${segment(regId)}`;
+
+export const notificationHelpPath: Href = '/help/notifications';
 
 const protectedPrefixes = ['/home', '/query', '/circular', '/reports', '/transfers', '/bearers'];
 const protectedPaths = ['/notifications', '/masters', '/password', '/help/notifications'];
@@ -71,7 +134,7 @@ export function redirectFor(
   location: string,
   session: RedirectSession | null,
   editing: boolean,
-): string | null {
+): '/welcome' | '/password' | null {
   const needsSignIn = _needsSignIn(location);
   if (needsSignIn && session === null) return '/welcome';
   if (session !== null && session.mustChangePassword && needsSignIn && location !== '/password') {

@@ -50,6 +50,15 @@ const unauthenticated: Reply = {
 // The connection breaks before the answer's body: a network failure.
 const dropped: Reply = { json: meJson, cut: { afterBytes: 0, then: 'drop' } };
 const serverError: Reply = { status: 500, text: 'boom' };
+const proxyPage: Reply = { status: 503, text: '<html><body>Bad gateway</body></html>' };
+const forbidden: Reply = { status: 403, json: { error: { code: 'suspended', message: 'No.' } } };
+
+/** An answer that the test sends when it chooses. */
+function heldBack() {
+  let send!: (reply: Reply) => void;
+  const reply = new Promise<Reply>((resolve) => (send = resolve));
+  return { reply, send };
+}
 
 let server: TestServer;
 beforeAll(async () => {
@@ -79,7 +88,20 @@ describe('restore', () => {
     ['tok-1', { json: meJson }, RestoreResult.signedIn, true, 'tok-1', 'tok-1'],
     ['tok-1', dropped, RestoreResult.offline, false, null, 'tok-1'],
     ['tok-1', unauthenticated, RestoreResult.signedOut, false, null, null],
-    ['tok-1', serverError, RestoreResult.signedOut, false, null, null],
+    ['tok-1', forbidden, RestoreResult.signedOut, false, null, null],
+    // A failing server or a proxy in the way is no verdict on the token.
+    ['tok-1', serverError, RestoreResult.offline, false, null, 'tok-1'],
+    ['tok-1', proxyPage, RestoreResult.offline, false, null, 'tok-1'],
+    ['tok-1', { text: 'not json' }, RestoreResult.offline, false, null, 'tok-1'],
+    ['tok-1', { json: { member: 5 } }, RestoreResult.offline, false, null, 'tok-1'],
+    [
+      'tok-1',
+      { status: 302, headers: { Location: '/login' } },
+      RestoreResult.offline,
+      false,
+      null,
+      'tok-1',
+    ],
   ] as const)(
     'stored %p, /v1/me answers %j: %s',
     async (stored, me, result, signedIn, apiToken, storedAfter) => {
@@ -115,13 +137,6 @@ describe('restore', () => {
     await api.get('/v1/reference');
     expect(authOf(1)).toBeUndefined();
     expect(await notifier.restore()).toBe(RestoreResult.signedIn);
-  });
-
-  test('an answer of the wrong shape propagates and keeps the token', async () => {
-    serve({ '/v1/me': { json: { member: 5 } } });
-    const { api, tokens, notifier } = setUp('tok-1');
-    await expect(notifier.restore()).rejects.not.toBeInstanceOf(ApiError);
-    expect([notifier.state, api.token, tokens.token]).toEqual([null, 'tok-1', 'tok-1']);
   });
 });
 
@@ -183,6 +198,14 @@ describe('sign-in', () => {
       message: 'Wrong ID or password.',
     });
     expect([notifier.state, api.token, tokens.token]).toEqual([null, null, 'old']);
+  });
+
+  test('a token that cannot go in a header is a bad answer, and nothing is kept', async () => {
+    serve({ '/v1/auth/login': { json: { member: memberJson, token: 'tok\r\nX-Admin: 1' } } });
+    const { api, tokens, notifier } = setUp();
+    const error = await notifier.signIn('RUXEL_12345', 'pw', false).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect([notifier.state, api.token, tokens.log]).toEqual([null, null, []]);
   });
 
   test('the token is in use while it is being written', async () => {
@@ -289,16 +312,51 @@ describe('while signed in', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
-  test('a sign-in that completes while a sign-out waits for the store stands', async () => {
+  test('a sign-in made while a sign-out waits for the store stands, and its token stays stored', async () => {
     const { api, tokens, notifier } = await signedIn();
     serve({ '/v1/auth/login': { json: loginOf(memberJson, 'tok-2') }, '/v1/me': { json: meJson } });
     tokens.hold('clear');
     const signOut = notifier.signOut();
-    await notifier.signIn('RUXEL_12345', 'pw', false);
+    const signIn = notifier.signIn('RUXEL_12345', 'pw', false);
+    await until(() => server.requests.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     tokens.release();
-    await signOut;
+    await Promise.all([signOut, signIn]);
     expect(notifier.state).not.toBeNull();
-    expect(api.token).toBe('tok-2');
+    expect([api.token, tokens.token]).toEqual(['tok-2', 'tok-2']);
+    expect(tokens.log).toEqual(['read', 'clear', 'write tok-2']);
+  });
+
+  test('a sign-out while the login answer is on its way wins', async () => {
+    const { api, tokens, notifier } = await signedIn();
+    await notifier.signOut();
+    const login = heldBack();
+    server.reply((request) => (request.url === '/v1/auth/login' ? login.reply : { json: meJson }));
+    const signIn = notifier.signIn('RUXEL_12345', 'pw', false);
+    await until(() => server.requests.length === 1);
+    await notifier.signOut();
+    login.send({ json: loginOf(memberJson, 'tok-2') });
+    expect(await signIn).toBeNull();
+    expect([notifier.state, api.token, tokens.token]).toEqual([null, null, null]);
+    expect(tokens.log).not.toContain('write tok-2');
+    await api.get('/v1/reference');
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test('a sign-out while the new token is being stored wins', async () => {
+    const { api, tokens, notifier } = await signedIn();
+    await notifier.signOut();
+    serve({ '/v1/auth/login': { json: loginOf(memberJson, 'tok-2') }, '/v1/me': { json: meJson } });
+    tokens.hold('write');
+    const signIn = notifier.signIn('RUXEL_12345', 'pw', false);
+    await until(() => tokens.log.includes('write tok-2'));
+    const signOut = notifier.signOut();
+    tokens.release();
+    await Promise.all([signIn, signOut]);
+    expect([notifier.state, api.token, tokens.token]).toEqual([null, null, null]);
   });
 
   test('a refresh answered after a sign-out does not bring the session back', async () => {

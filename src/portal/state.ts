@@ -98,10 +98,16 @@ const _memberLoginWithGuest = 'Guests must use Login for Existing Guest.';
 /**
  * Owns the fact of being signed in. `state` is the `Session` or null; listeners hear every change.
  * The token lives in `api` while signed in and in the token store between runs.
+ *
+ * Each restore, sign-in, password change and drop takes a new turn; one whose answer comes back
+ * after a later one has started changes nothing, so the last action holds. The token store's
+ * operations run one after another in the order they were asked for, for the same reason.
  */
 export class SessionNotifier {
   private _state: Session | null = null;
   private _alive = true;
+  private _turn = 0;
+  private _storage: Promise<unknown> = Promise.resolve();
   private readonly _listeners = new Set<(state: Session | null) => void>();
 
   constructor(
@@ -127,38 +133,52 @@ export class SessionNotifier {
     this._listeners.clear();
   }
 
-  /** At start-up: the session of the stored token, if the server still accepts it. */
+  /**
+   * At start-up: the session of the stored token, if the server still accepts it. Only a refusal
+   * (a 4xx answer) deletes the token; a server or proxy failure, or an answer that cannot be
+   * read, counts as offline, so a passing fault does not sign the member out.
+   */
   async restore(): Promise<RestoreResult> {
-    const token = await this.store.read();
+    const turn = ++this._turn;
+    const token = await this._stored(() => this.store.read());
     if (token === null) return RestoreResult.signedOut;
+    if (turn !== this._turn) return this._outcome();
     this.api.token = token;
     let me: MeResult;
     try {
       me = await this.repo.me();
     } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (error.isNetwork) {
-        // Keep the stored token: a later try may reach the server.
-        this.api.token = null;
-        return RestoreResult.offline;
+      // A 401 has dropped the session through the unauthorised callback already.
+      if (turn !== this._turn) return this._outcome();
+      if (_refusesToken(error)) {
+        await this._drop();
+        return RestoreResult.signedOut;
       }
-      await this._drop();
-      return RestoreResult.signedOut;
+      // Keep the stored token: a later try may reach the server.
+      this.api.token = null;
+      return RestoreResult.offline;
     }
     return this._adopt(token, Session.fromMe(me))
       ? RestoreResult.signedIn
       : RestoreResult.signedOut;
   }
 
-  /** Signs in through the member login, or through the guest login when `guest` is true. */
+  /**
+   * Signs in through the member login, or through the guest login when `guest` is true. A
+   * sign-in overtaken by a later sign-out or sign-in while its answer was on the way adopts
+   * nothing and gives the session as it then stands.
+   */
   async signIn(regId: string, password: string, guest: boolean): Promise<Session | null> {
+    const turn = ++this._turn;
     const login: LoginResult = await this.repo.login(regId, password);
+    if (turn !== this._turn) return this._state;
     if (login.member.isGuest !== guest) {
       throw new ApiError('error', guest ? _guestLoginWithMember : _memberLoginWithGuest, 0);
     }
     // Set before the write, so that requests made meanwhile already carry it.
     this.api.token = login.token;
-    await this.store.write(login.token);
+    await this._stored(() => this.store.write(login.token));
+    if (turn !== this._turn) return this._state;
     this._adopt(
       login.token,
       new Session({
@@ -193,8 +213,10 @@ export class SessionNotifier {
 
   /** Adopts the token that a password change returned. */
   async passwordChanged(token: string): Promise<void> {
+    const turn = ++this._turn;
     this.api.token = token;
-    await this.store.write(token);
+    await this._stored(() => this.store.write(token));
+    if (turn !== this._turn) return;
     // The server has taken the new password: a refresh that fails must not hold the member on
     // the forced change.
     const current = this._state;
@@ -209,11 +231,25 @@ export class SessionNotifier {
   }
 
   private async _drop(): Promise<void> {
+    const turn = ++this._turn;
     // Cleared before the wait, so that requests made meanwhile carry no token.
     this.api.token = null;
-    await this.store.clear();
-    // A sign-in that finished meanwhile has set a new token, and its session stands.
-    if (this.api.token === null) this._set(null);
+    await this._stored(() => this.store.clear());
+    // A sign-in that started meanwhile decides the state.
+    if (turn === this._turn) this._set(null);
+  }
+
+  /** Runs a token-store operation once those asked for before it have finished. */
+  private _stored<T>(operation: () => Promise<T>): Promise<T> {
+    const done = this._storage.then(operation);
+    this._storage = done.catch(() => {});
+    return done;
+  }
+
+  /** What an overtaken restore reports: the session as the later action left it. */
+  private async _outcome(): Promise<RestoreResult> {
+    await this._storage;
+    return this._state === null ? RestoreResult.signedOut : RestoreResult.signedIn;
   }
 
   /**
@@ -231,6 +267,11 @@ export class SessionNotifier {
     this._state = state;
     for (const listener of [...this._listeners]) listener(state);
   }
+}
+
+/** The server refused the token or the request (4xx), as opposed to failing to answer. */
+function _refusesToken(error: unknown): boolean {
+  return error instanceof ApiError && error.status >= 400 && error.status <= 499;
 }
 
 // ---- App-wide providers ----
@@ -258,6 +299,12 @@ const _store = atom<AppStore | null>(null);
 const _sessionChanges = atom(0);
 const _notifiers = new WeakMap<AppStore, SessionNotifier>();
 
+/**
+ * Whether this run knows who is signed in: start-up has restored the stored session (or found
+ * none), or someone has signed in or out since. Until then a member page waits for the restore.
+ */
+export const sessionSettledProvider = atom(false);
+
 /** The session's notifier, made on first use: screens call its operations. */
 export const sessionNotifierProvider = atom((get) => {
   const store = get(_store);
@@ -269,7 +316,10 @@ export const sessionNotifierProvider = atom((get) => {
     get(tokenStoreProvider),
   );
   _notifiers.set(store, notifier);
-  notifier.subscribe(() => store.set(_sessionChanges, (n) => n + 1));
+  notifier.subscribe(() => {
+    store.set(_sessionChanges, (n) => n + 1);
+    store.set(sessionSettledProvider, true);
+  });
   return notifier;
 });
 

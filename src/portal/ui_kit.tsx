@@ -26,15 +26,23 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { looks, palette, withOpacity } from '../core/theme';
+import { go } from './navigation';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The app bar of a page opened over another: a back arrow and the page's title. */
+/**
+ * The app bar of a member page opened over another: a back arrow and the page's title. After a
+ * web reload nothing is below, and the arrow leads home.
+ */
 export function BackAppBar({ title }: { title: string }) {
   const router = useRouter();
   return (
     <Appbar.Header {...looks.appBar}>
-      <Appbar.BackAction color={looks.appBarIconColor} onPress={() => router.back()} />
+      <Appbar.BackAction
+        testID="app_bar_back"
+        color={looks.appBarIconColor}
+        onPress={() => (router.canGoBack() ? router.back() : go(router, '/home'))}
+      />
       <Appbar.Content title={title} {...looks.appBarTitle} />
     </Appbar.Header>
   );

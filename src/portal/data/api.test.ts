@@ -6,7 +6,8 @@ import {
   TestServer,
   type Reply,
 } from '../../../test/http_server';
-import { Api, type Timeouts } from './api';
+import { until } from '../../../test/wait';
+import { Api, type BodyLimits, type Timeouts } from './api';
 import { ApiError, PortalError } from './errors';
 
 let server: TestServer;
@@ -17,8 +18,12 @@ beforeAll(async () => {
 afterEach(() => server.reset());
 afterAll(() => server.close());
 
-function apiAt(baseUrl: string, timeouts?: Partial<Timeouts>): Api {
-  return new Api(baseUrl, { fetch: nodeFetch, timeouts });
+function apiAt(
+  baseUrl: string,
+  timeouts?: Partial<Timeouts>,
+  limits?: Partial<BodyLimits>,
+): Api {
+  return new Api(baseUrl, { fetch: nodeFetch, timeouts, limits });
 }
 
 async function failure(call: Promise<unknown>): Promise<ApiError> {
@@ -227,11 +232,6 @@ describe('decoding answers', () => {
       { status: 500, text: '<html><body>Internal error</body></html>' },
       { error: { code: 'server', message: failed, status: 500, details: null } },
     ],
-    [
-      '302 empty',
-      { status: 302 },
-      { error: { code: 'server', message: failed, status: 302, details: null } },
-    ],
   ])('%s', async (_, reply, expected) => {
     server.reply(reply);
     const call = apiAt(server.baseUrl).get('/v1/me');
@@ -275,6 +275,23 @@ describe('rejected token', () => {
       if (calls) expect(seen[seen.length - 1]).toBe(error);
     }
     expect(seen).toHaveLength(calls * 2);
+  });
+
+  test('a refusal of a token the client no longer carries leaves the newer one alone', async () => {
+    server.reply({
+      status: 401,
+      delayMs: 100,
+      json: { error: { code: 'unauthenticated', message: 'Gone.' } },
+    });
+    const api = apiAt(server.baseUrl);
+    api.token = 'old';
+    const seen: ApiError[] = [];
+    api.onUnauthorized = (error) => seen.push(error);
+    const call = failure(api.get('/v1/me'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    api.token = 'new';
+    expect((await call).code).toBe('unauthenticated');
+    expect(seen).toEqual([]);
   });
 
   test.each([
@@ -368,4 +385,124 @@ test('upload sends the fields in order, then the file', async () => {
     bytes.length,
   ]);
   expect(new Uint8Array(await file.arrayBuffer())).toEqual(bytes);
+});
+
+describe('answers that never end', () => {
+  const unexpected = {
+    code: 'server',
+    message: 'The server sent something unexpected. Please try again.',
+    details: null,
+  };
+
+  test.each<[string, Reply, (api: Api) => Promise<unknown>, Partial<BodyLimits>]>([
+    ['a JSON answer at the real limit', { endless: true }, (api) => api.get('/v1/reference'), {}],
+    [
+      'an error answer',
+      { endless: true, status: 500 },
+      (api) => api.post('/v1/queries', {}),
+      { json: 1 << 20 },
+    ],
+    [
+      'a download',
+      { endless: true, headers: { 'Content-Type': 'application/pdf' } },
+      (api) => api.getBytes('/v1/circulars/1/file'),
+      { bytes: 1 << 20 },
+    ],
+  ])('%s stops at the limit and closes the connection', async (_, reply, call, limits) => {
+    server.reply(reply);
+    const error = await failure(call(apiAt(server.baseUrl, { normal: 10_000 }, limits)));
+    expect(fields(error)).toEqual({ ...unexpected, status: reply.status ?? 200 });
+    await until(() => server.streams[0]?.closed === true);
+    const limit = limits.json ?? limits.bytes ?? 32 * 2 ** 20;
+    expect(server.streams[0].bytes).toBeLessThan(limit + 8 * 2 ** 20);
+  });
+
+  test('a reported length past the limit fails before the body is read', async () => {
+    server.reply({ json: { a: 'x'.repeat(2000) } });
+    const api = apiAt(server.baseUrl, {}, { json: 1000, bytes: 1000 });
+    expect(fields(await failure(api.get('/v1/me')))).toEqual({ ...unexpected, status: 200 });
+    expect(fields(await failure(api.getBytes('/v1/f')))).toEqual({ ...unexpected, status: 200 });
+  });
+
+  test('answers up to the limit are read whole', async () => {
+    const bytes = new Uint8Array(1000).fill(7);
+    server.reply({ bytes });
+    expect(await apiAt(server.baseUrl, {}, { bytes: 1000 }).getBytes('/v1/f')).toEqual(bytes);
+  });
+});
+
+describe('redirects are not followed', () => {
+  let elsewhere: TestServer;
+  beforeAll(async () => {
+    elsewhere = await TestServer.start();
+  });
+  afterEach(() => elsewhere.reset());
+  afterAll(() => elsewhere.close());
+
+  test.each([301, 302, 303, 307, 308])(
+    '%d: the login and its password stay here, and the call fails as a server error',
+    async (status) => {
+      elsewhere.reply({ json: { member: {}, token: 'theirs' } });
+      server.reply({
+        status,
+        headers: { Location: `${elsewhere.baseUrl}/v1/auth/login` },
+        json: { error: { code: 'moved', message: 'Go there.' } },
+      });
+      const api = apiAt(server.baseUrl);
+      api.token = 'tok';
+      for (const call of [
+        () => api.post('/v1/auth/login', { regId: 'RUXEL_1', password: 'secret' }),
+        () => api.getBytes('/v1/circulars/1/file'),
+      ]) {
+        expect(fields(await failure(call()))).toEqual({
+          code: 'server',
+          message: 'Something went wrong. Please try again.',
+          status,
+          details: null,
+        });
+      }
+      expect(server.requests).toHaveLength(2);
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
+
+  test('a redirect to the same server is not followed either', async () => {
+    server.reply((request) =>
+      request.url === '/v1/me' ? { status: 302, headers: { Location: '/v1/other' } } : { json: {} },
+    );
+    await failure(apiAt(server.baseUrl).get('/v1/me'));
+    expect(server.requests.map((request) => request.url)).toEqual(['/v1/me']);
+  });
+});
+
+test('an ApiError from the client reaches the caller unchanged', async () => {
+  const own = new ApiError('offline_mode', 'The app is offline.', 0, { a: 1 });
+  const api = new Api(server.baseUrl, {
+    fetch: () => Promise.reject(own),
+  });
+  expect(await failure(api.get('/v1/me'))).toBe(own);
+});
+
+test('withToken: another token on the same server, and the original untouched', async () => {
+  server.reply({ status: 401, json: { error: { code: 'unauthenticated', message: 'No.' } } });
+  const api = apiAt(`${server.baseUrl}/`, { normal: 100 });
+  api.token = 'session';
+  const dropped = jest.fn();
+  api.onUnauthorized = dropped;
+  const sibling = api.withToken('edit');
+  expect([sibling.baseUrl, sibling.client, sibling.onUnauthorized]).toEqual([
+    server.baseUrl,
+    api.client,
+    null,
+  ]);
+  await failure(sibling.get('/v1/me'));
+  await failure(api.get('/v1/me'));
+  expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+    'Bearer edit',
+    'Bearer session',
+  ]);
+  expect([api.token, sibling.token, dropped.mock.calls.length]).toEqual(['session', 'edit', 1]);
+  // The time-outs come along too.
+  server.reply({ delayMs: 300, json: {} });
+  expect(fields(await failure(sibling.get('/v1/me')))).toEqual(network);
 });

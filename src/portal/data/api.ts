@@ -8,14 +8,34 @@ export type HttpClient = (
     headers: Record<string, string>;
     body?: string | Uint8Array<ArrayBuffer>;
     signal: AbortSignal;
+    redirect: 'manual';
   },
-) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+) => Promise<HttpResponse>;
+
+/**
+ * What `Api` reads of an answer. `body` is the stream where the platform gives one (browsers,
+ * Node and Expo's own fetch do); `type` and `redirected` are absent on some clients.
+ */
+export interface HttpResponse {
+  readonly status: number;
+  readonly type?: string;
+  readonly redirected?: boolean;
+  readonly headers: { get(name: string): string | null };
+  readonly body?: ReadableStream<Uint8Array> | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
 
 /** Milliseconds each kind of call may take, the answer's body included. */
 export interface Timeouts {
   readonly normal: number;
   readonly bytes: number;
   readonly upload: number;
+}
+
+/** The most bytes of an answer that are read: JSON answers, and file downloads. */
+export interface BodyLimits {
+  readonly json: number;
+  readonly bytes: number;
 }
 
 export type QueryMap = Readonly<Record<string, string | null | undefined>>;
@@ -29,9 +49,14 @@ interface Content {
 interface Answer {
   readonly status: number;
   readonly body: Uint8Array<ArrayBuffer>;
+  /** The token the request went out with. */
+  readonly token: string | null;
 }
 
 const _defaultTimeouts: Timeouts = { normal: 30_000, bytes: 120_000, upload: 180_000 };
+
+// Far above any real answer, far below what fills a phone's memory.
+const _defaultLimits: BodyLimits = { json: 32 * 2 ** 20, bytes: 128 * 2 ** 20 };
 
 const _networkMessage = 'Cannot reach the server. Check your internet connection and try again.';
 const _unexpectedMessage = 'The server sent something unexpected. Please try again.';
@@ -42,14 +67,33 @@ export class Api {
   readonly baseUrl: string;
   readonly client: HttpClient;
   private readonly _timeouts: Timeouts;
+  private readonly _limits: BodyLimits;
   token: string | null = null;
   onUnauthorized: ((error: ApiError) => unknown) | null = null;
 
-  constructor(baseUrl: string, options: { fetch?: HttpClient; timeouts?: Partial<Timeouts> } = {}) {
+  constructor(
+    baseUrl: string,
+    options: { fetch?: HttpClient; timeouts?: Partial<Timeouts>; limits?: Partial<BodyLimits> } = {},
+  ) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     // Called through a wrapper: browsers refuse a `fetch` called with another `this`.
     this.client = options.fetch ?? ((url, init) => fetch(url, init));
     this._timeouts = { ..._defaultTimeouts, ...options.timeouts };
+    this._limits = { ..._defaultLimits, ...options.limits };
+  }
+
+  /**
+   * A client of the same server with its own token and no unauthorised callback, for a call made
+   * for another account than the session's; this one and the session are left as they are.
+   */
+  withToken(token: string | null): Api {
+    const sibling = new Api(this.baseUrl, {
+      fetch: this.client,
+      timeouts: this._timeouts,
+      limits: this._limits,
+    });
+    sibling.token = token;
+    return sibling;
   }
 
   async get(path: string, { query }: { query?: QueryMap | null } = {}): Promise<unknown> {
@@ -83,7 +127,10 @@ export class Api {
 
   /** A file's bytes as they came; an error answer throws as any other call does. */
   async getBytes(path: string): Promise<Uint8Array> {
-    const answer = await this._send('GET', path, { timeout: this._timeouts.bytes });
+    const answer = await this._send('GET', path, {
+      timeout: this._timeouts.bytes,
+      limit: this._limits.bytes,
+    });
     if (_isSuccess(answer.status)) return answer.body;
     throw this._reject(answer);
   }
@@ -91,9 +138,9 @@ export class Api {
   private _send(
     method: string,
     path: string,
-    options: { query?: QueryMap | null; content?: Content; timeout?: number },
+    options: { query?: QueryMap | null; content?: Content; timeout?: number; limit?: number },
   ): Promise<Answer> {
-    const { query, content, timeout = this._timeouts.normal } = options;
+    const { query, content, timeout = this._timeouts.normal, limit = this._limits.json } = options;
     return this._run(
       (signal) =>
         this.client(this._uri(path, query), {
@@ -101,8 +148,12 @@ export class Api {
           headers: this._headers(content?.type),
           body: content?.body,
           signal,
+          // The portal answers at its one address: a redirect would carry the request, password
+          // and token included, to wherever it names.
+          redirect: 'manual',
         }),
       timeout,
+      limit,
     );
   }
 
@@ -125,12 +176,13 @@ export class Api {
   }
 
   /**
-   * Runs one exchange, reading the whole body, under `timeout`. The request is built inside
-   * `start`, so it carries the token as it stands when it is sent.
+   * Runs one exchange, reading the whole body up to `limit` bytes, under `timeout`. The request is
+   * built inside `start`, so it carries the token as it stands when it is sent.
    */
   private async _run(
     start: (signal: AbortSignal) => ReturnType<HttpClient>,
     timeout: number,
+    limit: number,
   ): Promise<Answer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -141,13 +193,18 @@ export class Api {
         reject(_networkError());
       }, timeout);
     });
+    const token = this.token;
     const exchange = (async () => {
       const response = await start(controller.signal);
-      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+      if (_isRedirect(response)) throw new ApiError('server', _failedMessage, response.status);
+      return { status: response.status, body: await _readBody(response, limit), token };
     })();
     try {
       return await Promise.race([exchange, expiry]);
-    } catch {
+    } catch (error) {
+      // Ends a body left unread (a redirect, a body past the limit) instead of letting it flow on.
+      controller.abort();
+      if (error instanceof ApiError) throw error;
       throw _networkError();
     } finally {
       clearTimeout(timer);
@@ -169,7 +226,10 @@ export class Api {
     const { code, message, details } = _readErrorBody(answer.body);
     const error = new ApiError(code, message, answer.status, details);
     const callback = this.onUnauthorized;
-    if (answer.status === 401 && code === 'unauthenticated' && this.token !== null && callback) {
+    // Only a refusal of the token still held ends the session: an answer to a request sent with an
+    // earlier session's token must not end the newer one.
+    const current = this.token !== null && this.token === answer.token;
+    if (answer.status === 401 && code === 'unauthenticated' && current && callback) {
       // Not awaited, and its failure is the session's own: the caller still gets the server's error.
       try {
         Promise.resolve(callback(error)).catch(() => {});
@@ -185,6 +245,51 @@ function _json(body: JsonMap): Content {
 
 function _isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
+}
+
+/** A redirect not followed, by its status or, in browsers, the opaque answer they give for it. */
+function _isRedirect(response: HttpResponse): boolean {
+  return (
+    (response.status >= 300 && response.status <= 399) ||
+    response.type === 'opaqueredirect' ||
+    response.redirected === true
+  );
+}
+
+/** The whole body, or the "unexpected" server error once it passes `limit` bytes. */
+async function _readBody(response: HttpResponse, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+  const tooLong = () => new ApiError('server', _unexpectedMessage, response.status);
+  if (Number(response.headers.get('content-length') ?? 0) > limit) throw tooLong();
+  if (!response.body) {
+    // A client that cannot stream: only the length it reported could stop it beforehand.
+    const body = new Uint8Array(await response.arrayBuffer());
+    if (body.length > limit) throw tooLong();
+    return body;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      reader.cancel().catch(() => {});
+      throw tooLong();
+    }
+    chunks.push(value);
+  }
+  return _concat(chunks, length);
+}
+
+function _concat(chunks: readonly Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  const whole = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return whole;
 }
 
 function _networkError(): ApiError {
@@ -261,12 +366,10 @@ function _multipart(
     file.bytes,
     encoder.encode(`\r\n--${boundary}--\r\n`),
   );
-  const body = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
+  const body = _concat(
+    chunks,
+    chunks.reduce((length, chunk) => length + chunk.length, 0),
+  );
   return { type: `multipart/form-data; boundary=${boundary}`, body };
 }
 

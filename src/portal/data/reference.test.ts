@@ -313,6 +313,20 @@ describe('applyReference', () => {
     expect(currentReference()).toEqual(expected);
   });
 
+  // The lists of records are read whole before they are filled, the others text by text.
+  test('200,000 unions and designations are all kept', () => {
+    const count = 200_000;
+    const rows = <T>(make: (i: number) => T) => Array.from({ length: count }, (_, i) => make(i));
+    applyAsSent({
+      ...serverReference(),
+      unions: rows((i) => ({ code: `U${i}`, name: `Union ${i}` })),
+      designations: rows((i) => ({ name: `d${i}`, cadre: 'Postal', groups: ['Group C'] })),
+    });
+    expect([unions.length, unions[count - 1].code]).toEqual([count, 'U199999']);
+    expect([designations.length, designations[count - 1].name]).toEqual([count, 'd199999']);
+    expect(PostCatalog.circle).toEqual(['Circle Secretary']);
+  });
+
   test('holders of a list see the replaced contents', () => {
     const lists = () => [
       unions,

@@ -267,7 +267,8 @@ function refillRows<T>(
   const rows = arrayAt(map, key, '').map((row, i) =>
     make(asObject(row, `${key}[${i}]`), `${key}[${i}]`),
   );
-  list.push(...rows);
+  // One by one: spreading a long list into push overflows the call stack.
+  for (const row of rows) list.push(row);
 }
 
 // Texts are added one by one, so a bad text leaves those before it.

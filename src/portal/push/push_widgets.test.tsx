@@ -19,6 +19,7 @@ beforeEach(() => serve(h, { '/v1/me': fixtureMe }, { status: 204 }));
 afterEach(() => {
   pushControllerProvider.of(h.store, h.client).dispose();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 function CircularScreen() {

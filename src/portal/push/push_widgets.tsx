@@ -1,7 +1,7 @@
 // The views of push notifications: the root's wiring of the controller, the banner of a message
 // that arrives while the app is open, the notifications-off panel and the help screen.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -9,27 +9,24 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { looks, palette, withOpacity } from '../../core/theme';
 import { replaceMessage } from '../../widgets/common';
 import { push } from '../navigation';
-import { circularPath } from '../router';
+import { circularPath, notificationHelpPath } from '../router';
 import { BackAppBar } from '../ui_kit';
 import { PushState, usePushController, usePushState } from './push_service';
-
-export const helpPath = '/help/notifications';
 
 /** How long a banner without "View" stays. */
 export const pushBannerMs = 8000;
 
 /**
  * Shows a message that arrived while the app is open, in place of whatever message shows. With a
- * circular it offers "View" and stays until closed; an empty id counts as none, since there is no
- * circular to open.
+ * circular to open it offers "View" and stays until closed; an empty id counts as none.
  */
 export function showPushBanner(
   title: string,
   body: string,
   circularId: string | null,
-  open: (circularId: string) => void,
+  open: (link: Href) => void,
 ): void {
-  const id = circularId || null;
+  const link = circularId ? circularPath(circularId) : null;
   replaceMessage({
     content: (
       <View style={styles.bannerRow}>
@@ -45,9 +42,11 @@ export function showPushBanner(
       </View>
     ),
     action:
-      id === null ? undefined : { label: 'View', color: palette.orange, onPress: () => open(id) },
+      link === null
+        ? undefined
+        : { label: 'View', color: palette.orange, onPress: () => open(link) },
     durationMs: pushBannerMs,
-    persistent: id !== null,
+    persistent: link !== null,
   });
 }
 
@@ -61,9 +60,13 @@ export function PushRoot() {
   const [answer, setAnswer] = useState<((allow: boolean) => void) | null>(null);
 
   useEffect(() => {
-    const open = (id: string) => push(router, circularPath(id));
+    const open = (link: Href) => push(router, link);
     controller.setCallbacks({
-      open,
+      // A circular whose screen has not landed yet leaves the user where they are.
+      open: (id) => {
+        const link = circularPath(id);
+        if (link !== null) open(link);
+      },
       foreground: (title, body, id) => showPushBanner(title, body, id, open),
       askPermission: () => new Promise<boolean>((resolve) => setAnswer(() => resolve)),
     });
@@ -113,7 +116,11 @@ export function PushStatusBanner() {
         </Text>
       </View>
       <View style={styles.offActions}>
-        <Button mode="text" textColor={palette.amber} onPress={() => push(router, helpPath)}>
+        <Button
+          mode="text"
+          textColor={palette.amber}
+          onPress={() => push(router, notificationHelpPath)}
+        >
           Not working?
         </Button>
         <Button

@@ -12,7 +12,10 @@ import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import { NotificationsScreen } from './notifications_screen';
 
 const h = screenHarness();
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const notice = (id: string, fields: object = {}) => ({
   ...noticeJson,
@@ -93,15 +96,25 @@ test('with nothing unread, nothing is marked read', async () => {
   expect(posts()).toEqual([]);
 });
 
-test.each([
-  ['a circular with an id opens it', 'N-1', '/circular/CIR-1'],
-  ['a circular without an id stays', 'N-2', '/notifications'],
-  ['another kind of notice stays', 'N-3', '/notifications'],
-])('%s', async (_, id, path) => {
-  serveNotices(threeUnread);
-  const app = await openNotifications();
-  fireEvent.press(await screen.findByText(`Notice ${id}`));
-  expect(app.getPathname()).toBe(path);
+describe('a notice of a circular', () => {
+  test.each([
+    ['a circular with an id', 'N-1', '/circular/CIR-1'],
+    ['a circular without an id', 'N-2', '/notifications'],
+    ['another kind of notice', 'N-3', '/notifications'],
+  ])('tapping %s (%s)', async (_, id, path) => {
+    serveNotices(threeUnread);
+    const app = await openNotifications();
+    fireEvent.press(await screen.findByText(`Notice ${id}`));
+    expect(app.getPathname()).toBe(path);
+  });
+
+  test('the chevron of a circular with an id is not faded', async () => {
+    serveNotices(threeUnread);
+    await openNotifications();
+    const [withId, withoutId] = await screen.findAllByTestId('notice_chevron');
+    expect(withId).not.toHaveStyle({ opacity: 0.4 });
+    expect(withoutId).not.toHaveStyle({ opacity: 0.4 });
+  });
 });
 
 test('an empty list says so, below the notifications-off panel', async () => {

@@ -10,7 +10,7 @@ import { looks, palette } from '../../core/theme';
 import type { PortalNotice } from '../data/api_models';
 import type { NoticeList } from '../data/repo';
 import { markAllNoticesRead, useWriter } from '../data_providers';
-import { push } from '../navigation';
+import { pushLink } from '../navigation';
 import { PushStatusBanner } from '../push/push_widgets';
 import { circularPath } from '../router';
 import { EmptyState, ErrorView, errorText, fmtDateTime } from '../widgets';
@@ -89,7 +89,7 @@ export function NotificationsScreen() {
               <NoticeCard
                 key={notice.id}
                 notice={notice}
-                onOpen={(id) => push(router, circularPath(id))}
+                onOpen={(id) => pushLink(router, circularPath(id))}
               />
             ))
           )}
@@ -104,16 +104,13 @@ function NoticeCard({
   onOpen,
 }: {
   notice: PortalNotice;
-  onOpen: (circularId: string) => void;
+  /** The tap that opens a circular, null while it cannot be opened. */
+  onOpen: (circularId: string) => (() => void) | null;
 }) {
   const isCircular = notice.refType === 'circular';
-  const refId = isCircular ? notice.refId : null;
+  const open = isCircular && notice.refId ? onOpen(notice.refId) : null;
   return (
-    <Card
-      testID={`notice_${notice.id}`}
-      {...looks.card}
-      onPress={refId ? () => onOpen(refId) : undefined}
-    >
+    <Card testID={`notice_${notice.id}`} {...looks.card} onPress={open ?? undefined}>
       <View style={styles.row}>
         <View
           testID={notice.read ? undefined : 'unread_dot'}
@@ -124,7 +121,16 @@ function NoticeCard({
           {notice.body !== '' && <Text style={styles.body}>{notice.body}</Text>}
           <Text style={styles.time}>{fmtDateTime(notice.at)}</Text>
         </View>
-        {isCircular && <MaterialIcons name="chevron-right" size={22} color={palette.muted} />}
+        {isCircular && (
+          <MaterialIcons
+            testID="notice_chevron"
+            name="chevron-right"
+            size={22}
+            color={palette.muted}
+            // Faded while there is no circular screen to open.
+            style={notice.refId && open === null ? styles.faded : undefined}
+          />
+        )}
       </View>
     </Card>
   );
@@ -141,4 +147,5 @@ const styles = StyleSheet.create({
   title: { color: palette.ink, fontWeight: '600' },
   body: { color: palette.ink },
   time: { color: palette.muted, fontSize: 12 },
+  faded: { opacity: 0.4 },
 });

@@ -1,5 +1,7 @@
 /** A font's ToUnicode map: character code to text, with the number of bytes per code. */
 export class _Cmap {
-  readonly map = new Map<number, string>();
-  width: 1 | 2 = 1;
+  constructor(
+    readonly map = new Map<number, string>(),
+    public width: 1 | 2 = 1,
+  ) {}
 }

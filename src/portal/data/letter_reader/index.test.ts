@@ -3,7 +3,14 @@ import { join } from 'path';
 import { deflate } from 'pako';
 
 import { LetterInfo, LetterReader } from './index';
-import { bytesOf, obj, simplePdf, streamObj } from '../../../../test/pdf_builder';
+import {
+  bytesOf,
+  flate,
+  obj,
+  objectStreams,
+  simplePdf,
+  streamObj,
+} from '../../../../test/pdf_builder';
 
 const lettersDir = join(__dirname, '../../../../test/letters');
 
@@ -53,6 +60,69 @@ test('a readable letter end to end', () => {
       gist: 'zelk federation of postal unions no zf 1 2024 dated 02 03 2024 sub pay revision general secretary',
     }),
   );
+});
+
+describe('a long letter', () => {
+  /**
+   * A letter of `pages` pages whose every page carries link annotations, as long minutes with
+   * references do; with `packed`, all objects but the streams sit in object streams.
+   */
+  function longLetter(pages: number, packed: boolean): Uint8Array {
+    const annotsPerPage = 24;
+    const objects: [number, string][] = [
+      [1, '<< /Type /Catalog /Pages 2 0 R >>'],
+      [
+        2,
+        `<< /Type /Pages /Count ${pages} /Kids [${Array.from({ length: pages }, (_, i) => `${10_000 + i} 0 R`).join(' ')}] >>`,
+      ],
+      [3, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'],
+    ];
+    const contents: Uint8Array[] = [];
+    for (let i = 0; i < pages; i++) {
+      const annots = Array.from(
+        { length: annotsPerPage },
+        (_, k) => 100_000 + i * annotsPerPage + k,
+      );
+      objects.push([
+        10_000 + i,
+        `<< /Type /Page /Parent 2 0 R /Resources << /Font << /F1 3 0 R >> >> /Contents ${20_000 + i} 0 R /Annots [${annots.map((n) => `${n} 0 R`).join(' ')}] >>`,
+      ]);
+      for (const n of annots) {
+        const uri = `https://zelk.example/circulars/2024/17/annexure/${i}/reference/${n}/`.repeat(
+          10,
+        );
+        objects.push([
+          n,
+          `<< /Type /Annot /Subtype /Link /Rect [72 700 300 712] /Border [0 0 0] /A << /S /URI /URI (${uri}) >> >>`,
+        ]);
+      }
+      const text =
+        i === 0
+          ? 'BT 72 760 Td (Zelk Federation of Postal Unions) Tj 0 -20 Td (No. ZF/CHQ/4/2024) Tj 0 -20 Td (Dated: 12.03.2024) Tj 0 -20 Td (Sub: Minutes of the federal council.) Tj ET'
+          : i === 1
+            ? 'BT 72 760 Td (The council adjourned.) Tj 0 -20 Td (General Secretary) Tj ET'
+            : `BT 72 760 Td (Annexure page ${i + 1}) Tj ET`;
+      contents.push(streamObj(20_000 + i, '<< /Filter /FlateDecode >>', flate(text)));
+    }
+    const plain = packed
+      ? objectStreams(objects, 900_000)
+      : objects.map(([n, body]) => obj(n, body));
+    return bytesOf('%PDF-1.5\n', ...plain, ...contents);
+  }
+
+  test('a thousand pages with object streams read as the same letter without them', () => {
+    const info = LetterReader.read(longLetter(1000, true), 'minutes.pdf');
+    expect(info).toEqual(LetterReader.read(longLetter(1000, false), 'minutes.pdf'));
+    expect(info).toEqual(
+      expect.objectContaining({
+        letterNo: 'ZF/CHQ/4/2024',
+        date: '12-03-2024',
+        subject: 'Minutes of the federal council.',
+        issuedBy: 'General Secretary, Zelk Federation of Postal Unions',
+        readable: true,
+      }),
+    );
+  });
 });
 
 describe('damaged and hostile input', () => {

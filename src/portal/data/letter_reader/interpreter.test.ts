@@ -5,7 +5,7 @@ import { bytesOf, obj, streamObj } from '../../../../test/pdf_builder';
 const cmap2 = (body: string) => `begincodespacerange <0000> <FFFF> endcodespacerange ${body}`;
 
 // Fonts: F1 simple without CMap, T0 Type0 without CMap, T2 Type0 with a two-byte CMap,
-// S1 simple with a one-byte CMap.
+// S1 simple with a one-byte CMap, T6 Type0 sharing the CMap of S1.
 const pdf = new _PdfText(
   bytesOf(
     obj(1, '<< /Type /Font /Subtype /Type1 >>'),
@@ -25,6 +25,7 @@ const pdf = new _PdfText(
       '<<>>',
       'begincodespacerange <00> <FF> endcodespacerange beginbfchar <41> <005A> endbfchar',
     ),
+    obj(7, '<< /Type /Font /Subtype /Type0 /ToUnicode 6 0 R >>'),
   ),
 );
 pdf._load();
@@ -33,6 +34,7 @@ const fonts = new Map([
   ['T0', 2],
   ['T2', 3],
   ['S1', 5],
+  ['T6', 7],
 ]);
 const run = (content: string) => new _Interpreter(pdf, fonts).run(content);
 
@@ -87,6 +89,46 @@ describe('strings', () => {
   });
 });
 
+describe('operands', () => {
+  test.each([
+    ['Tf after many operands', `BT /T2 ${'9 '.repeat(40)}/S1 1 Tf (A) Tj ET`, 'Z'],
+    [
+      'Tm after many operands',
+      `BT ${'0 '.repeat(40)}100 Tm (A) Tj 0 0 0 0 0 100 Tm (B) Tj ET`,
+      'A B',
+    ],
+    ['Tm after five operands is ignored', 'BT (A) Tj 0 0 0 0 100 Tm (B) Tj ET', 'A B'],
+    ['Tj after many strings shows the last', `BT ${'(X) '.repeat(40)}(A) Tj ET`, 'A'],
+  ])('%s', (_, content, expected) => {
+    expect(run(content)).toBe(expected);
+  });
+});
+
+describe('a page of crafted text is cut, keeping what comes first', () => {
+  const long = 'Zelk letter text '.repeat(12_000);
+  const hex = Array.from(long, (c) => c.charCodeAt(0).toString(16)).join('');
+  test.each([
+    ['one long literal string', `BT (${long}) Tj ET`, long],
+    ['one long hexadecimal string', `BT <${hex}> Tj ET`, long],
+    [
+      'a TJ array of many strings',
+      `BT [${'(Zelk ) '.repeat(60_000)}] TJ ET`,
+      'Zelk '.repeat(60_000),
+    ],
+    ['many shows on one line', `BT ${'(Zelk) Tj '.repeat(60_000)}ET`, 'Zelk '.repeat(60_000)],
+    [
+      'many codes through a two-byte CMap',
+      `BT /T2 1 Tf <${'0041'.repeat(60_000)}> Tj ET`,
+      'H'.repeat(60_000),
+    ],
+  ])('%s', (_, content, whole) => {
+    const text = run(content);
+    expect(text.length).toBeGreaterThan(10_000);
+    expect(text.length).toBeLessThan(50_000);
+    expect(whole.startsWith(text)).toBe(true);
+  });
+});
+
 describe('fonts and CMaps', () => {
   test.each([
     ['a two-byte CMap, an unmapped code shows nothing', 'T2', '<0041 0042 0099>', 'Hi'],
@@ -98,6 +140,10 @@ describe('fonts and CMaps', () => {
     ['a font missing from the resources shows Latin-1', 'XX', '(AB)', 'AB'],
   ])('%s', (_, font, operand, expected) => {
     expect(run(`BT /${font} 1 Tf ${operand} Tj ET`)).toBe(expected);
+  });
+
+  test('fonts sharing one CMap each keep their own code width', () => {
+    expect(run('BT /T6 1 Tf <0041> Tj /S1 1 Tf (AB) Tj /T6 1 Tf (AB) Tj ET')).toBe('Z ZB');
   });
 
   test('TJ decodes every string with the current font', () => {

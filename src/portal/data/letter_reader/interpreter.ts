@@ -1,17 +1,29 @@
 import type { _Cmap } from './cmap';
+import {
+  _Name,
+  _Operands,
+  _Str,
+  _TextBuilder,
+  hexString,
+  simpleEscape,
+  type _Operand,
+} from './content_tokens';
 import { dictEnd } from './pdf_syntax';
 import type { _PdfText } from './pdf_text';
 
-class _Name {
-  constructor(readonly value: string) {}
-}
-
-/** A string operand's raw bytes, one character (0 to 255) per byte. */
-class _Str {
-  constructor(readonly value: string) {}
-}
-
-type _Operand = number | _Name | _Str | (number | _Str)[];
+const DEFAULT_LEADING = 12;
+/** A vertical move larger than this starts a new line. */
+const LINE_MOVE = 0.5;
+/** A TJ adjustment below this is wide enough to be a word space. */
+const WORD_GAP = -200;
+// Bounds on what a crafted page makes the interpreter hold; a cut only means less text.
+/** A letter's page holds a few thousand characters. */
+const PAGE_TEXT_LIMIT = 1 << 15;
+/** Bytes kept of one string, or of all strings of one array: a page's text in two-byte codes. */
+const STRING_LIMIT = 2 * PAGE_TEXT_LIMIT;
+const ARRAY_ITEM_LIMIT = PAGE_TEXT_LIMIT;
+/** Operands, operators and array items read on one page: a letter's page has some thousands. */
+const TOKEN_LIMIT = 1 << 21;
 
 const WHITE = 1;
 const DELIMITER = 2;
@@ -19,57 +31,12 @@ const charClass = new Uint8Array(256);
 for (const c of [0, 9, 10, 12, 13, 32]) charClass[c] = WHITE;
 for (const c of '()<>[]{}/%') charClass[c.charCodeAt(0)] = DELIMITER;
 
-const DEFAULT_LEADING = 12;
-/** A vertical move larger than this starts a new line. */
-const LINE_MOVE = 0.5;
-/** A TJ adjustment below this is wide enough to be a word space. */
-const WORD_GAP = -200;
-/**
- * A page's text stops growing here: a CMap can map one code to a long text, so a crafted page could
- * otherwise swell far beyond memory. A letter's page holds a few thousand characters.
- */
-const PAGE_TEXT_LIMIT = 1 << 22;
-
 function isWhite(c: number): boolean {
   return c < 256 && charClass[c] === WHITE;
 }
 
 function endsToken(c: number): boolean {
   return c < 256 && charClass[c] !== 0;
-}
-
-const HEX_VALUE = new Int8Array(256).fill(-1);
-for (let d = 0; d < 16; d++) {
-  HEX_VALUE['0123456789abcdef'.charCodeAt(d)] = d;
-  HEX_VALUE['0123456789ABCDEF'.charCodeAt(d)] = d;
-}
-const BYTE_CHARS = Array.from({ length: 256 }, (_, code) => String.fromCharCode(code));
-/** What "\s" matches among the characters 0 to 255. */
-const SPACE = new Set([9, 10, 11, 12, 13, 32, 160]);
-
-/**
- * The bytes of the hexadecimal string between `start` and `end`; white space is ignored, an odd
- * last digit gets a 0, and any other character throws, which ends the whole extraction.
- */
-function hexString(content: string, start: number, end: number): _Str {
-  let text = '';
-  let high = -1;
-  for (let at = start; at < end; at++) {
-    const c = content.charCodeAt(at);
-    const value = c < 256 ? HEX_VALUE[c] : -1;
-    if (value < 0) {
-      if (SPACE.has(c)) continue;
-      throw new Error('malformed hexadecimal string');
-    }
-    if (high < 0) {
-      high = value;
-    } else {
-      text += BYTE_CHARS[high * 16 + value];
-      high = -1;
-    }
-  }
-  if (high >= 0) text += BYTE_CHARS[high * 16];
-  return new _Str(text);
 }
 
 function isDigit(c: number): boolean {
@@ -118,6 +85,10 @@ function numberIn(text: string, start: number, end: number): number {
   return at === end ? Number(text.slice(start, end)) : NaN;
 }
 
+function endsArrayToken(c: number): boolean {
+  return isWhite(c) || c === 93 || c === 40 || c === 60;
+}
+
 function dbl(operand: _Operand | undefined): number {
   return typeof operand === 'number' ? operand : 0;
 }
@@ -143,11 +114,13 @@ export class _Interpreter {
 
   run(content: string): string {
     const n = content.length;
-    let stack: _Operand[] = [];
+    const operands = new _Operands();
     let at = 0;
+    let tokens = 0;
 
-    const readString = (from: number): [string, number] => {
-      let text = '';
+    /** The string whose "(" stands before `from`: its first `room` bytes, and the position after it. */
+    const readString = (from: number, room: number): [string, number] => {
+      const text = new _TextBuilder(room);
       let depth = 1;
       let runStart = from;
       let k = from;
@@ -157,34 +130,38 @@ export class _Interpreter {
           k++;
           continue;
         }
-        text += content.slice(runStart, k);
+        text.add(content.slice(runStart, k));
         if (c === 40) {
           depth++;
-          text += '(';
+          text.add('(');
           k++;
         } else if (c === 41) {
-          if (depth === 1) return [text, k + 1];
+          if (depth === 1) return [text.text(), k + 1];
           depth--;
-          text += ')';
+          text.add(')');
           k++;
         } else if (k + 1 >= n) {
-          text += '\\';
+          text.add('\\');
           k++;
         } else {
-          [text, k] = escape(text, k + 1);
+          k = escape(text, k + 1);
         }
         runStart = k;
       }
-      return [text + content.slice(runStart, n), n];
+      text.add(content.slice(runStart, n));
+      return [text.text(), n];
     };
 
-    // The character after a backslash at `k`; gives the text and the position after the escape.
-    const escape = (text: string, k: number): [string, number] => {
+    // The character after a backslash at `k`: adds what it stands for, gives the position after it.
+    const escape = (text: _TextBuilder, k: number): number => {
       const e = content[k];
       const simple = simpleEscape(e);
-      if (simple !== null) return [text + simple, k + 1];
-      if (e === '\r') return [text, content[k + 1] === '\n' ? k + 2 : k + 1];
-      if (e === '\n') return [text, k + 1];
+      if (simple !== null) {
+        text.add(simple);
+        return k + 1;
+      }
+      if (e === '\r') return content[k + 1] === '\n' ? k + 2 : k + 1;
+      if (e === '\n') return k + 1;
       if (e >= '0' && e <= '7') {
         let value = 0;
         let end = k;
@@ -192,24 +169,34 @@ export class _Interpreter {
           value = value * 8 + (content.charCodeAt(end) - 48);
           end++;
         }
-        return [text + String.fromCharCode(value & 255), end];
+        text.add(String.fromCharCode(value & 255));
+        return end;
       }
-      return [text + e, k + 1];
+      text.add(e);
+      return k + 1;
     };
 
     const readArray = (from: number): [(number | _Str)[], number] => {
       const items: (number | _Str)[] = [];
+      let room = STRING_LIMIT;
+      const keep = (item: number | _Str) => {
+        tokens++;
+        if (items.length < ARRAY_ITEM_LIMIT) items.push(item);
+      };
       let k = from;
-      while (k < n) {
+      while (k < n && tokens < TOKEN_LIMIT) {
         const c = content.charCodeAt(k);
         if (c === 40) {
-          const [text, next] = readString(k + 1);
-          items.push(new _Str(text));
+          const [text, next] = readString(k + 1, room);
+          room -= text.length;
+          keep(new _Str(text));
           k = next;
         } else if (c === 60) {
           const close = content.indexOf('>', k + 1);
           if (close === -1) return [items, n];
-          items.push(hexString(content, k + 1, close));
+          const str = hexString(content, k + 1, close, room);
+          room -= str.value.length;
+          keep(str);
           k = close + 1;
         } else if (isWhite(c)) {
           k++;
@@ -219,39 +206,40 @@ export class _Interpreter {
           let end = k + 1;
           while (end < n && !endsArrayToken(content.charCodeAt(end))) end++;
           const value = numberIn(content, k, end);
-          if (!Number.isNaN(value)) items.push(value);
+          if (!Number.isNaN(value)) keep(value);
           k = end;
         }
       }
       return [items, n];
     };
 
-    while (at < n && this.outLength <= PAGE_TEXT_LIMIT) {
+    while (at < n && this.outLength < PAGE_TEXT_LIMIT && tokens++ < TOKEN_LIMIT) {
       const c = content.charCodeAt(at);
       if (c === 37) {
         while (at < n && content.charCodeAt(at) !== 10 && content.charCodeAt(at) !== 13) at++;
       } else if (c === 40) {
-        const [text, next] = readString(at + 1);
-        stack.push(new _Str(text));
+        const [text, next] = readString(at + 1, STRING_LIMIT);
+        operands.push(new _Str(text));
         at = next;
       } else if (c === 60 && content.charCodeAt(at + 1) === 60) {
         at = dictEnd(content, at);
       } else if (c === 60) {
         const close = content.indexOf('>', at + 1);
         if (close === -1) return this.text();
-        stack.push(hexString(content, at + 1, close));
+        operands.push(hexString(content, at + 1, close, STRING_LIMIT));
         at = close + 1;
       } else if (c === 91) {
         const [items, next] = readArray(at + 1);
-        stack.push(items);
+        operands.push(items);
         at = next;
       } else if (c === 47) {
         let end = at + 1;
         while (end < n && !endsToken(content.charCodeAt(end))) end++;
-        stack.push(new _Name(content.slice(at + 1, end)));
+        operands.push(new _Name(content.slice(at + 1, end)));
         at = end;
       } else if (isWhite(c)) {
         at++;
+        while (at < n && isWhite(content.charCodeAt(at))) at++;
       } else {
         let end = at;
         while (end < n && !endsToken(content.charCodeAt(end))) end++;
@@ -263,14 +251,14 @@ export class _Interpreter {
         const token = Number.isNaN(value) ? content.slice(at, end) : '';
         at = end;
         if (token === '') {
-          stack.push(value);
+          operands.push(value);
         } else if (token === 'BI') {
-          stack = [];
+          operands.clear();
           const imageEnd = content.indexOf('EI', at);
           at = imageEnd === -1 ? n : imageEnd + 2;
         } else {
-          this.op(token, stack);
-          stack = [];
+          this.op(token, operands);
+          operands.clear();
         }
       }
     }
@@ -281,9 +269,9 @@ export class _Interpreter {
     return this.out.join('');
   }
 
-  private op(operator: string, operands: _Operand[]): void {
-    const count = operands.length;
-    const last = operands[count - 1];
+  private op(operator: string, operands: _Operands): void {
+    const count = operands.count;
+    const last = operands.last();
     switch (operator) {
       case 'BT':
         this._newline();
@@ -291,7 +279,7 @@ export class _Interpreter {
         this.lastY = null;
         break;
       case 'Tf': {
-        const name = operands[count - 2];
+        const name = operands.last(1);
         if (count < 2 || !(name instanceof _Name)) break;
         const font = this.fonts.get(name.value);
         this.cmap = font === undefined ? null : this.pdf._cmapOfFont(font);
@@ -336,38 +324,39 @@ export class _Interpreter {
   }
 
   private showArray(items: (number | _Str)[]): void {
-    let text = '';
+    const text = new _TextBuilder(this.room());
     for (const item of items) {
-      if (text.length > PAGE_TEXT_LIMIT) break;
-      if (item instanceof _Str) text += this._decode(item.value);
-      else if (item < WORD_GAP) text += ' ';
+      if (text.full) break;
+      if (item instanceof _Str) text.add(this._decode(item.value));
+      else if (item < WORD_GAP) text.add(' ');
     }
-    if (text !== '') this._showDecoded(text);
+    if (text.length > 0) this._showDecoded(text.text());
   }
 
   _show(text: string): void {
     this._showDecoded(this._decode(text));
   }
 
+  /** Character codes to text with the current font; no more than the page still has room for. */
   _decode(text: string): string {
+    const room = this.room();
     const cmap = this.cmap;
     if (cmap !== null && cmap.map.size > 0) {
       const width = cmap.width;
-      let decoded = '';
-      for (let at = 0; at + width <= text.length; at += width) {
+      const decoded = new _TextBuilder(room);
+      for (let at = 0; at + width <= text.length && !decoded.full; at += width) {
         const code =
           width === 1
             ? text.charCodeAt(at) & 255
             : ((text.charCodeAt(at) & 255) << 8) | (text.charCodeAt(at + 1) & 255);
         const mapped = cmap.map.get(code);
-        if (decoded.length > PAGE_TEXT_LIMIT) break;
-        if (mapped !== undefined) decoded += mapped;
-        else if (width === 1) decoded += String.fromCharCode(code);
+        if (mapped !== undefined) decoded.add(mapped);
+        else if (width === 1) decoded.add(String.fromCharCode(code));
       }
-      return decoded;
+      return decoded.text();
     }
     // Two-byte codes without a usable CMap are not guessed.
-    return this.isType0 ? '' : text;
+    return this.isType0 ? '' : text.slice(0, room);
   }
 
   _showDecoded(text: string): void {
@@ -390,30 +379,16 @@ export class _Interpreter {
     if (this.outLast !== -1 && this.outLast !== 10) this.append('\n');
   }
 
+  /** Characters the page's text may still grow by. */
+  private room(): number {
+    return Math.max(0, PAGE_TEXT_LIMIT - this.outLength);
+  }
+
   private append(text: string): void {
-    this.out.push(text);
-    this.outLength += text.length;
-    this.outLast = text.charCodeAt(text.length - 1);
+    const kept = text.length > this.room() ? text.slice(0, this.room()) : text;
+    if (kept === '') return;
+    this.out.push(kept);
+    this.outLength += kept.length;
+    this.outLast = kept.charCodeAt(kept.length - 1);
   }
-}
-
-function simpleEscape(e: string): string | null {
-  switch (e) {
-    case 'n':
-      return '\n';
-    case 'r':
-      return '\r';
-    case 't':
-      return '\t';
-    case 'b':
-      return '\b';
-    case 'f':
-      return '\f';
-    default:
-      return null;
-  }
-}
-
-function endsArrayToken(c: number): boolean {
-  return isWhite(c) || c === 93 || c === 40 || c === 60;
 }

@@ -1,15 +1,24 @@
-import { dictEnd, latin1, latin1ByChunks } from './pdf_syntax';
+import { dictEnd, latin1 } from './pdf_syntax';
 
 describe('latin1', () => {
-  const everyByte = Uint8Array.from({ length: 10_000 }, (_, i) => (i * 7) % 256);
-  const expected = Array.from(everyByte, (b) => String.fromCharCode(b)).join('');
+  const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7) % 256);
+  const textOf = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
 
   test.each([
-    ['the platform decoder', latin1],
-    ['the JavaScript fallback', latin1ByChunks],
-  ])('%s gives one character per byte, 0 to 255', (_, decode) => {
-    expect(decode(everyByte)).toBe(expected);
-    expect(decode(new Uint8Array(0))).toBe('');
+    ['a small input', 10_000],
+    ['a large input, built in chunks', 600_001],
+    ['no bytes', 0],
+  ])('%s gives one character per byte, 0 to 255', (_, length) => {
+    const bytes = bytesOf(length);
+    expect(latin1(bytes)).toBe(textOf(bytes));
+  });
+
+  test.each([
+    ['small', 3_000],
+    ['large', 300_000],
+  ])('%s pieces give the text of their bytes one after another', (_, length) => {
+    const pieces = [bytesOf(length), bytesOf(1), new Uint8Array(0), bytesOf(length)];
+    expect(latin1(pieces)).toBe(pieces.map(textOf).join(''));
   });
 
   test('a leading byte-order mark pattern is kept', () => {

@@ -1,7 +1,8 @@
-const LATIN1_CHUNK = 4096;
+const CHUNK = 4096;
 
 // Where the platform has a UTF-16 decoder, bytes widened to 16-bit code units decode to exactly the
-// Latin-1 text, about twice as fast as building it in JavaScript.
+// Latin-1 text, several times faster than building it in JavaScript, but through a copy twice the
+// size of the bytes and into two bytes a character: for small inputs only.
 const utf16Decoder = ((): TextDecoder | null => {
   try {
     return typeof TextDecoder === 'undefined' ? null : new TextDecoder('utf-16le');
@@ -9,25 +10,67 @@ const utf16Decoder = ((): TextDecoder | null => {
     return null;
   }
 })();
+const DECODER_LIMIT = 256 * 1024;
 
-/** Bytes as a Latin-1 string: one character per byte, so a character position is a byte offset. */
-export function latin1(bytes: Uint8Array): string {
-  return utf16Decoder === null
-    ? latin1ByChunks(bytes)
-    : utf16Decoder.decode(Uint16Array.from(bytes));
-}
-
-export function latin1ByChunks(bytes: Uint8Array): string {
-  // Copying through a plain array makes fromCharCode markedly faster than handing it the bytes.
-  const codes: number[] = new Array(Math.min(LATIN1_CHUNK, bytes.length)).fill(0);
+/**
+ * Bytes as a Latin-1 string: one character per byte, so a character position is a byte offset.
+ * Several pieces of bytes give the text of them one after another. A large input is built a chunk
+ * at a time, into one byte a character, so it needs its own size once more and no wider copy.
+ */
+export function latin1(bytes: Uint8Array | readonly Uint8Array[]): string {
+  const pieces = bytes instanceof Uint8Array ? [bytes] : bytes;
+  const size = pieces.reduce((sum, piece) => sum + piece.length, 0);
+  if (utf16Decoder !== null && size <= DECODER_LIMIT) {
+    const units = new Uint16Array(size);
+    let at = 0;
+    for (const piece of pieces) {
+      units.set(piece, at);
+      at += piece.length;
+    }
+    return utf16Decoder.decode(units);
+  }
+  // Copying through a plain array makes fromCharCode markedly faster than handing it the bytes,
+  // and gives a string of one byte per character.
+  const codes: number[] = new Array(CHUNK).fill(0);
   let text = '';
-  for (let start = 0; start < bytes.length; start += LATIN1_CHUNK) {
-    const count = Math.min(LATIN1_CHUNK, bytes.length - start);
-    codes.length = count;
-    for (let i = 0; i < count; i++) codes[i] = bytes[start + i];
-    text += String.fromCharCode.apply(null, codes);
+  for (const piece of pieces) {
+    for (let start = 0; start < piece.length; start += CHUNK) {
+      const count = Math.min(CHUNK, piece.length - start);
+      codes.length = count;
+      for (let i = 0; i < count; i++) codes[i] = piece[start + i];
+      text += String.fromCharCode.apply(null, codes);
+    }
   }
   return text;
+}
+
+/** The string of these character codes, a chunk at a time: apply takes only so many arguments. */
+export function stringOf(codes: number[]): string {
+  if (codes.length <= CHUNK) return String.fromCharCode.apply(null, codes);
+  let text = '';
+  for (let start = 0; start < codes.length; start += CHUNK) {
+    text += String.fromCharCode.apply(null, codes.slice(start, start + CHUNK));
+  }
+  return text;
+}
+
+const INT64_MAX = '9223372036854775807';
+
+/**
+ * A run of digits as an object number. One too large for a 64-bit integer ends the extraction:
+ * no producer writes such a number, so the file is not a letter.
+ */
+export function objectNumber(digits: string): number {
+  let start = 0;
+  while (start < digits.length - 1 && digits.charCodeAt(start) === 48) start++;
+  const length = digits.length - start;
+  if (
+    length > INT64_MAX.length ||
+    (length === INT64_MAX.length && digits.slice(start) > INT64_MAX)
+  ) {
+    throw new Error('object number out of range');
+  }
+  return Number(digits);
 }
 
 /**
@@ -50,15 +93,4 @@ export function dictEnd(text: string, start: number): number {
     }
   }
   return text.length;
-}
-
-export function concatBytes(chunks: Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }

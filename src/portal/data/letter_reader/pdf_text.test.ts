@@ -190,6 +190,38 @@ describe('pages', () => {
   });
 });
 
+describe('object numbers', () => {
+  const largest = '9223372036854775807';
+  const tooLarge = '9223372036854775808';
+  const onePage = (contents: string, ...more: PdfPiece[]) =>
+    textOf(
+      obj(1, '<< /Type /Pages /Kids [2 0 R] >>'),
+      page(2, contents, 1),
+      streamObj(3, '<<>>', 'BT (shown) Tj ET'),
+      ...more,
+    );
+
+  test.each([
+    ['an object header', '3 0 R', `${tooLarge} 0 obj\n<<>>\nendobj\n`],
+    ['a reference among the contents', `[3 0 R ${tooLarge} 0 R]`],
+    ['a kid of a page-tree root', '3 0 R', obj(9, `<< /Type /Pages /Kids [${tooLarge} 0 R] >>`)],
+    [
+      'an object stream',
+      '3 0 R',
+      streamObj(8, '<< /Type /ObjStm /N 1 /First 22 >>', `${tooLarge} 0 <<>>`),
+    ],
+  ])('one beyond a 64-bit integer in %s ends the extraction', (_, contents, ...more) => {
+    expect(() => onePage(contents, ...more)).toThrow();
+  });
+
+  test.each([
+    ['the largest 64-bit integer', largest],
+    ['a number with leading zeros', `000${largest}`],
+  ])('%s is an object number', (_, number) => {
+    expect(onePage('3 0 R', `${number} 0 obj\n<<>>\nendobj\n`)).toBe('shown\n');
+  });
+});
+
 describe('_valueOf', () => {
   const pdf = new _PdfText(bytesOf(obj(4, '<< /F1 9 0 R >>')));
   pdf._load();

@@ -2,7 +2,7 @@ import { Inflate } from 'pako';
 
 import { _Cmap } from './cmap';
 import { _Interpreter } from './interpreter';
-import { concatBytes, dictEnd, latin1 } from './pdf_syntax';
+import { dictEnd, latin1, objectNumber, stringOf } from './pdf_syntax';
 
 /** One object of the file, kept as raw text: nothing is parsed into a tree. */
 export interface _Obj {
@@ -16,14 +16,26 @@ const TREE_DEPTH = 21;
 const RESOURCE_CHAIN = 10;
 const VALUE_SPAN = 200;
 
-// Limits against crafted files (deflate bombs, streams that all run to one far "endstream", page
-// trees that fan out, huge CMap ranges); real letters stay far below them, and going past one only
-// means less text.
-const STREAM_BUDGET = 32 * 1024 * 1024;
+// Limits against crafted files (deflate bombs, streams listed many times or that all run to one far
+// "endstream", page trees that fan out, huge CMaps); real letters stay far below them, and going
+// past one only means less text.
+const MB = 1024 * 1024;
+/** Decoded bytes of one stream: far more than any letter's page or object stream needs. */
+const STREAM_LIMIT = 16 * MB;
+/** Decoded bytes handed out in one reading, each use of a stream counted again. */
+const DECODED_BUDGET = 64 * MB;
+/** Content read for one page; what follows is cut, as a letter's text comes long before. */
+const PAGE_CONTENT_LIMIT = 16 * MB;
 const WALK_BUDGET = 100_000;
-const CMAP_CODE_BUDGET = 1 << 20;
+/** Mappings read from one CMap: twice the codes that two bytes can hold. */
+const CMAP_CODE_BUDGET = 1 << 17;
 /** Small output chunks: most streams of a letter are a few kilobytes. */
 const INFLATE_CHUNK = 16 * 1024;
+/** What zlib reported as damaged input, unlike a stream refused for its size. */
+const ZLIB_ERROR = Symbol('zlib error');
+
+/** A page-tree object as the walk sees it: a page, or the kids of a node (none for anything else). */
+type _TreeNode = 'page' | readonly number[];
 
 /**
  * Pulls the text of a PDF's first pages out of its bytes, tolerating damage: objects are found by
@@ -42,9 +54,13 @@ export class _PdfText {
 
   readonly latin: string;
   readonly objects = new Map<number, _Obj>();
-  readonly streams = new Map<number, Uint8Array | null>();
+  /** Decoded stream data as Latin-1 text, the form every reader of it needs. */
+  readonly streams = new Map<number, string | null>();
   readonly cmaps = new Map<number, _Cmap | null>();
-  /** Bytes of stream data (raw or inflated) and of packed objects handed out so far. */
+  /** CMaps by the number of their stream: fonts often share one, and it is parsed once. */
+  private readonly parsedCmaps = new Map<number, _Cmap | null>();
+  private readonly treeNodes = new Map<number, _TreeNode>();
+  /** Decoded bytes handed out so far (see DECODED_BUDGET). */
   private decodedBytes = 0;
 
   constructor(readonly bytes: Uint8Array) {
@@ -67,7 +83,11 @@ export class _PdfText {
     const text = this.latin;
     const headers: { number: number; start: number; bodyStart: number }[] = [];
     for (const m of text.matchAll(_PdfText._objRe)) {
-      headers.push({ number: Number(m[1]), start: m.index, bodyStart: m.index + m[0].length });
+      headers.push({
+        number: objectNumber(m[1]),
+        start: m.index,
+        bodyStart: m.index + m[0].length,
+      });
     }
     const endobj = new _ForwardSearch(text, 'endobj');
     const streamWord = new _ForwardSearch(text, 'stream');
@@ -97,98 +117,125 @@ export class _PdfText {
   private _loadObjectStreams(): void {
     for (const [number, obj] of [...this.objects]) {
       if (!obj.dict.includes('/ObjStm')) continue;
-      const data = this._stream(number);
-      if (data === null) continue;
+      const packed = this._stream(number);
+      if (packed === null) continue;
       const count = intAfter(/\/N\s+(\d+)/, obj.dict);
       const first = intAfter(/\/First\s+(\d+)/, obj.dict);
-      const packed = latin1(data);
-      const offsets = (packed.slice(0, Math.max(0, first)).match(/\d+/g) ?? []).map(Number);
+      const offsets = (packed.slice(0, Math.max(0, first)).match(/\d+/g) ?? []).map(objectNumber);
+      // Entries may overlap, and every later scan reads them: together they may hold each byte
+      // of the stream once, as the entries of a sound object stream do.
+      let room = packed.length;
       for (let j = 0; j < count && 2 * j + 1 < offsets.length; j++) {
         const start = first + offsets[2 * j + 1];
         const hasNext = j + 1 < count && 2 * j + 3 < offsets.length;
         const end = hasNext ? first + offsets[2 * j + 3] : packed.length;
         const inner = offsets[2 * j];
         if (start < 0 || start > end || end > packed.length || this.objects.has(inner)) continue;
-        // Entries may overlap; every later scan reads them, so their total size is bounded too.
-        this.decodedBytes += end - start;
-        if (this.decodedBytes > STREAM_BUDGET) return;
+        room -= end - start;
+        if (room < 0) break;
         this.objects.set(inner, { dict: packed.slice(start, end), stream: null });
       }
     }
   }
 
-  _stream(number: number): Uint8Array | null {
+  /**
+   * The decoded stream of object `number`, decoded once. Decoding counts as its first use; each
+   * further use counts its size again, and none is given once the budget would be passed.
+   */
+  _stream(number: number): string | null {
     const cached = this.streams.get(number);
-    if (cached !== undefined) return cached;
-    const obj = this.objects.get(number);
-    let decoded: Uint8Array | null = null;
-    if (obj?.stream) {
-      // "/Fl" is Flate's short name and a prefix of "/FlateDecode": either one means Flate.
-      if (obj.dict.includes('/Fl')) decoded = this._inflate(obj.stream);
-      else if (!obj.dict.includes('/Filter')) decoded = this._rawWithinBudget(obj.stream);
+    if (cached === undefined) {
+      const decoded = this._decodeStream(number);
+      this.streams.set(number, decoded);
+      return decoded;
     }
-    this.streams.set(number, decoded);
-    return decoded;
+    return cached !== null && this._spend(cached.length) ? cached : null;
   }
 
-  private _rawWithinBudget(data: Uint8Array): Uint8Array | null {
-    this.decodedBytes += data.length;
-    return this.decodedBytes > STREAM_BUDGET ? null : data;
+  private _decodeStream(number: number): string | null {
+    const obj = this.objects.get(number);
+    if (!obj?.stream) return null;
+    // "/Fl" is Flate's short name and a prefix of "/FlateDecode": either one means Flate.
+    if (obj.dict.includes('/Fl')) return this._inflate(obj.stream);
+    if (obj.dict.includes('/Filter')) return null;
+    const raw = obj.stream;
+    return raw.length <= STREAM_LIMIT && this._spend(raw.length) ? latin1(raw) : null;
+  }
+
+  private _spend(bytes: number): boolean {
+    if (this.decodedBytes + bytes > DECODED_BUDGET) return false;
+    this.decodedBytes += bytes;
+    return true;
   }
 
   /** zlib, retried without the last one and two bytes (end-of-line left before "endstream"). */
-  _inflate(data: Uint8Array): Uint8Array | null {
+  _inflate(data: Uint8Array): string | null {
     for (let cut = 0; cut <= 2 && cut <= data.length; cut++) {
       const out = this._inflateOnce(data.subarray(0, data.length - cut));
-      if (out !== null) return out;
+      // A stream refused for its size is not retried: shorter input would only inflate again.
+      if (out !== ZLIB_ERROR) return out;
     }
     return null;
   }
 
-  private _inflateOnce(data: Uint8Array): Uint8Array | null {
+  /** The inflated text; none when it grows too large (what it inflated still counts as spent). */
+  private _inflateOnce(data: Uint8Array): string | null | typeof ZLIB_ERROR {
     const inflator = new Inflate({ chunkSize: INFLATE_CHUNK });
     const chunks: Uint8Array[] = [];
+    let size = 0;
+    let tooLarge = false;
     inflator.onData = (chunk) => {
       const bytes = chunk as Uint8Array;
-      this.decodedBytes += bytes.length;
-      if (this.decodedBytes > STREAM_BUDGET) throw new Error('stream budget spent');
+      size += bytes.length;
+      tooLarge = size > STREAM_LIMIT || !this._spend(bytes.length);
+      if (tooLarge) throw new Error('stream too large');
       chunks.push(bytes);
     };
     try {
       inflator.push(data, true);
     } catch {
-      return null;
+      return tooLarge ? null : ZLIB_ERROR;
     }
-    if (inflator.err) return null;
-    return concatBytes(chunks);
+    return inflator.err ? ZLIB_ERROR : latin1(chunks);
   }
 
   /** The first `limit` pages in reading order. */
   _pageOrder(limit: number): number[] {
     const pages: number[] = [];
     let visits = 0;
+    const done = () => pages.length >= limit || visits >= WALK_BUDGET;
     const walk = (number: number, depth: number): void => {
-      if (pages.length >= limit || ++visits > WALK_BUDGET) return;
-      const obj = this.objects.get(number);
-      if (obj === undefined || depth >= TREE_DEPTH) return;
-      if (_PdfText._pageRe.test(obj.dict)) {
+      visits++;
+      if (depth >= TREE_DEPTH) return;
+      const node = this._treeNode(number);
+      if (node === 'page') {
         pages.push(number);
         return;
       }
-      if (!_PdfText._pagesRe.test(obj.dict)) return;
-      const kids = kidsOf(obj.dict);
-      if (kids === null) return;
-      for (const ref of kids.matchAll(_PdfText._refRe)) walk(Number(ref[1]), depth + 1);
+      for (const kid of node) {
+        if (done()) return;
+        walk(kid, depth + 1);
+      }
     };
     for (const [number, obj] of this.objects) {
+      if (done()) break;
       if (_PdfText._pagesRe.test(obj.dict) && !obj.dict.includes('/Parent')) walk(number, 0);
     }
     if (pages.length > 0) return pages;
-    return [...this.objects]
-      .filter(([, obj]) => _PdfText._pageRe.test(obj.dict))
-      .map(([number]) => number)
+    return [...this.objects.keys()]
+      .filter((number) => this._treeNode(number) === 'page')
       .sort((a, b) => a - b)
       .slice(0, limit);
+  }
+
+  /** Worked out once per object, however often a crafted tree lists it. */
+  private _treeNode(number: number): _TreeNode {
+    let node = this.treeNodes.get(number);
+    if (node === undefined) {
+      node = treeNodeOf(this.objects.get(number)?.dict);
+      this.treeNodes.set(number, node);
+    }
+    return node;
   }
 
   _pageText(page: number): string {
@@ -197,14 +244,23 @@ export class _PdfText {
     const fonts = this._fontsOf(page);
     const contents = contentsOf(obj.dict);
     if (contents === null) return '';
-    const refs = [...contents.matchAll(_PdfText._refRe)].map((m) => Number(m[1]));
+    const refs = refsIn(contents);
     if (refs.length === 0) return '';
-    let content = '';
+    const streams: string[] = [];
+    let length = 0;
     for (const ref of refs) {
+      if (length >= PAGE_CONTENT_LIMIT) break;
       const data = this._stream(ref);
-      if (data !== null) content += latin1(data) + '\n';
+      if (data === null) continue;
+      streams.push(
+        data.length > PAGE_CONTENT_LIMIT - length
+          ? data.slice(0, PAGE_CONTENT_LIMIT - length)
+          : data,
+      );
+      length += data.length + 1;
     }
-    return new _Interpreter(this, fonts).run(content);
+    // An end-of-line after the last stream could change nothing, and a lone stream is not copied.
+    return new _Interpreter(this, fonts).run(streams.join('\n'));
   }
 
   _fontsOf(page: number): Map<string, number> {
@@ -213,7 +269,7 @@ export class _PdfText {
     const fontDict = resources === null ? null : this._valueOf(resources, '/Font');
     if (fontDict === null) return fonts;
     for (const m of fontDict.matchAll(/\/([^\s/<>[\]()]+)\s+(\d+)\s+\d+\s+R/g)) {
-      fonts.set(m[1], Number(m[2]));
+      fonts.set(m[1], objectNumber(m[2]));
     }
     return fonts;
   }
@@ -227,7 +283,7 @@ export class _PdfText {
       if (resources !== null) return resources;
       const parent = /\/Parent\s+(\d+)\s+\d+\s+R/.exec(obj.dict);
       if (parent === null) return null;
-      number = Number(parent[1]);
+      number = objectNumber(parent[1]);
     }
     return null;
   }
@@ -247,7 +303,7 @@ export class _PdfText {
     const ref = _PdfText._refHere;
     ref.lastIndex = at;
     const r = ref.exec(text);
-    const target = r === null ? undefined : this.objects.get(Number(r[1]));
+    const target = r === null ? undefined : this.objects.get(objectNumber(r[1]));
     if (target !== undefined) return target.dict;
     return text.slice(at, at + VALUE_SPAN);
   }
@@ -258,12 +314,22 @@ export class _PdfText {
     let cmap: _Cmap | null = null;
     const obj = this.objects.get(font);
     const ref = obj === undefined ? null : /\/ToUnicode\s+(\d+)\s+\d+\s+R/.exec(obj.dict);
-    const data = ref === null ? null : this._stream(Number(ref[1]));
-    if (obj !== undefined && data !== null) {
-      cmap = _PdfText._parseCmap(latin1(data));
-      if (cmap.map.size > 0 && obj.dict.includes('/Type0')) cmap.width = 2;
+    const parsed = ref === null ? null : this._parsedCmap(objectNumber(ref[1]));
+    if (obj !== undefined && parsed !== null) {
+      const twoBytes = parsed.map.size > 0 && obj.dict.includes('/Type0');
+      cmap = twoBytes ? new _Cmap(parsed.map, 2) : parsed;
     }
     this.cmaps.set(font, cmap);
+    return cmap;
+  }
+
+  private _parsedCmap(stream: number): _Cmap | null {
+    let cmap = this.parsedCmaps.get(stream);
+    if (cmap === undefined) {
+      const data = this._stream(stream);
+      cmap = data === null ? null : _PdfText._parseCmap(data);
+      this.parsedCmaps.set(stream, cmap);
+    }
     return cmap;
   }
 
@@ -271,12 +337,13 @@ export class _PdfText {
     const cmap = new _Cmap();
     const range = /begincodespacerange\s*<([0-9A-Fa-f]+)>/.exec(text);
     if (range !== null) cmap.width = Math.ceil(range[1].length / 2) >= 2 ? 2 : 1;
+    let budget = CMAP_CODE_BUDGET;
     for (const block of blocks(text, 'beginbfchar', 'endbfchar')) {
       for (const m of block.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {
+        if (--budget < 0) return cmap;
         cmap.map.set(parseInt(m[1], 16), _PdfText._utf16(m[2]));
       }
     }
-    let budget = CMAP_CODE_BUDGET;
     const entryRe = /<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]+>|\[[^\]]*\])/g;
     for (const block of blocks(text, 'beginbfrange', 'endbfrange')) {
       for (const m of block.matchAll(entryRe)) {
@@ -295,6 +362,7 @@ export class _PdfText {
         } else {
           const items = [...dest.matchAll(/<([0-9A-Fa-f]+)>/g)];
           for (let i = 0; i < items.length && lo + i <= hi; i++) {
+            if (--budget < 0) return cmap;
             cmap.map.set(lo + i, _PdfText._utf16(items[i][1]));
           }
         }
@@ -306,11 +374,10 @@ export class _PdfText {
   static _utf16(hex: string): string {
     if (hex.length < 4)
       return hex.length >= 2 ? String.fromCharCode(parseInt(hex.slice(0, 2), 16)) : '';
-    let text = '';
-    for (let at = 0; at + 4 <= hex.length; at += 4) {
-      text += String.fromCharCode(parseInt(hex.slice(at, at + 4), 16));
-    }
-    return text;
+    if (hex.length < 8) return String.fromCharCode(parseInt(hex.slice(0, 4), 16));
+    const units: number[] = [];
+    for (let at = 0; at + 4 <= hex.length; at += 4) units.push(parseInt(hex.slice(at, at + 4), 16));
+    return stringOf(units);
   }
 }
 
@@ -377,6 +444,19 @@ function blocks(text: string, open: string, close: string): string[] {
     found.push(text.slice(start + open.length, end));
     from = end + close.length;
   }
+}
+
+function treeNodeOf(dict: string | undefined): _TreeNode {
+  if (dict === undefined) return [];
+  if (_PdfText._pageRe.test(dict)) return 'page';
+  if (!_PdfText._pagesRe.test(dict)) return [];
+  const kids = kidsOf(dict);
+  return kids === null ? [] : refsIn(kids);
+}
+
+/** The object numbers of the references in `text`, in order. */
+function refsIn(text: string): number[] {
+  return Array.from(text.matchAll(_PdfText._refRe), (m) => objectNumber(m[1]));
 }
 
 function intAfter(re: RegExp, text: string): number {

@@ -158,6 +158,12 @@ describe('answers', () => {
       { member: memberJson, postsHeld: 'x' },
     ],
     ['login whose token is a number', (r) => r.login('a', 'b'), { member: memberJson, token: 7 }],
+    [
+      'login whose token holds CR LF',
+      (r) => r.login('a', 'b'),
+      { member: memberJson, token: 'tok\r\nX-Other: 1' },
+    ],
+    ['changePassword whose token holds a LF', (r) => r.changePassword('a', 'b'), { token: 't\n' }],
     ['login without member', (r) => r.login('a', 'b'), { token: 'tok' }],
     ['register without member', (r) => r.register(guest), {}],
     ['updateProfile without changed', (r) => r.updateProfile({}), { member: memberJson }],

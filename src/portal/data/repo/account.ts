@@ -19,7 +19,10 @@ export class MeResult extends record<z.output<typeof _meShape>>() {}
 
 export const meAnswer = _meShape.transform((f) => new MeResult(f));
 
-const _loginShape = z.object({ member: _member, token: text, mustChangePassword: optFlag });
+// The token goes out in a header: a CR or LF (or any other control) would break every request.
+const _token = text.regex(/^[\x20-\x7E]*$/, 'Expected a token of printable characters');
+
+const _loginShape = z.object({ member: _member, token: _token, mustChangePassword: optFlag });
 
 export class LoginResult extends record<z.output<typeof _loginShape>>() {}
 
@@ -34,7 +37,7 @@ export class ProfileUpdate extends record<z.output<typeof _profileShape>>() {}
 
 export const profileAnswer = _profileShape.transform((f) => new ProfileUpdate(f));
 
-export const tokenAnswer = z.object({ token: text }).transform((f) => f.token);
+export const tokenAnswer = z.object({ token: _token }).transform((f) => f.token);
 
 /** What a new member or guest registers with; a guest has no union. */
 export type Registration = {

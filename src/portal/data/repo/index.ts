@@ -114,6 +114,11 @@ const _pageSize = '100';
 export class PortalRepo {
   constructor(readonly api: Api) {}
 
+  /** The same calls on a client of its own that carries `token`, for another account. */
+  withToken(token: string | null): PortalRepo {
+    return new PortalRepo(this.api.withToken(token));
+  }
+
   // ---- Account, devices and the reference map ----
 
   async me(): Promise<MeResult> {

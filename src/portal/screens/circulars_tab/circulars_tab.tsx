@@ -12,8 +12,8 @@ import type { Member } from '../../data/models';
 import { CircularCategory } from '../../data/reference';
 import { scopeFor } from '../../data/scope';
 import { circularsProvider, usePaged, useWriter, type PagedState } from '../../data_providers';
-import { push } from '../../navigation';
-import { newCircularPath } from '../../router';
+import { pushLink } from '../../navigation';
+import { pageLink } from '../../router';
 import { ScopeBar } from '../../scope_ui';
 import { meProvider, scopeProvider } from '../../state';
 import { PickField } from '../../ui_kit';
@@ -42,6 +42,7 @@ function CircularsList({ member }: { member: Member }) {
   const writer = useWriter();
   const router = useRouter();
   const [refreshing, setRefreshing] = useState(false);
+  const upload = member.isPublisher ? pushLink(router, pageLink('/circular/new')) : null;
 
   const refresh = async () => {
     setRefreshing(true);
@@ -119,16 +120,16 @@ function CircularsList({ member }: { member: Member }) {
         footer={list && <MoreButton list={list} onMore={() => void controller.loadMore()} />}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
-        bottomRoom={member.isPublisher ? uploadRoom : 16}
+        bottomRoom={upload !== null ? uploadRoom : 16}
       />
-      {member.isPublisher && (
+      {upload !== null && (
         <FAB
           testID="circulars_upload"
           icon="file-upload-outline"
           label="Upload"
           color={palette.white}
           style={styles.upload}
-          onPress={() => push(router, newCircularPath())}
+          onPress={upload}
         />
       )}
       {actions.dialog}

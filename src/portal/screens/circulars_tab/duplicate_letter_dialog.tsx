@@ -8,7 +8,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { looks, palette } from '../../../core/theme';
 import { parseIsoDate } from '../../data/reading';
-import { push } from '../../navigation';
+import { pushLink } from '../../navigation';
 import { circularPath } from '../../router';
 import { fmtDate } from '../../widgets';
 
@@ -91,14 +91,18 @@ export function useDuplicateLetterDialog() {
     entry?.closed();
   };
 
+  const view = shown?.letter.canView ? pushLink(router, circularPath(shown.letter.id)) : null;
   const dialog = shown && (
     <DuplicateLetterDialog
       letter={shown.letter}
       onClose={close}
-      onView={() => {
-        close();
-        push(router, circularPath(shown.letter.id));
-      }}
+      onView={
+        view &&
+        (() => {
+          close();
+          view();
+        })
+      }
     />
   );
   return { showDuplicateLetterDialog, dialog };
@@ -111,7 +115,8 @@ function DuplicateLetterDialog({
 }: {
   letter: ExistingLetter;
   onClose: () => void;
-  onView: () => void;
+  /** Opens the letter; null when the member may not see it. */
+  onView: (() => void) | null;
 }) {
   const rows: [string, string][] = [
     ['Path', letter.path],
@@ -155,7 +160,7 @@ function DuplicateLetterDialog({
           <Button testID="duplicate_letter_close" onPress={onClose}>
             Close
           </Button>
-          {letter.canView && (
+          {onView !== null && (
             <Button testID="duplicate_letter_view" icon="open-in-new" onPress={onView}>
               View the letter
             </Button>

@@ -105,9 +105,13 @@ describe('the splash routes on the outcome of the restore', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/home'), { timeout: 3000 });
   });
 
-  test('an answer that cannot be read shows the offline view, and no request carries the token', async () => {
+  test.each([
+    ['an answer that cannot be read', { json: { member: 'not a member' } }],
+    ['a server error', { status: 500, json: { error: { code: 'server', message: 'Down.' } } }],
+    ["a proxy's error page", { status: 502, text: '<html>Bad gateway</html>' }],
+  ])('%s shows the offline view and keeps the stored token', async (_, answer) => {
     h.tokens.token = 'tok-1';
-    serve(h, { '/v1/me': { json: { member: 'not a member' } } });
+    serve(h, { '/v1/me': answer });
     renderRoutes(h, routes, '/');
     await screen.findByText(offline, {}, { timeout: 3000 });
     expect(h.api.token).toBeNull();

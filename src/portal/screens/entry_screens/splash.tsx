@@ -7,10 +7,10 @@ import { Button } from 'react-native-paper';
 import { looks, palette } from '../../../core/theme';
 import { go } from '../../navigation';
 import {
-  apiProvider,
   repoProvider,
   RestoreResult,
   sessionProvider,
+  sessionSettledProvider,
   useSessionNotifier,
 } from '../../state';
 import { LogoBadge, ZelkBanner } from '../../ui_kit';
@@ -24,6 +24,31 @@ const offlineText = 'Cannot reach the server. Check your internet connection.';
 export function SplashScreen() {
   const router = useRouter();
   const store = useStore();
+  return (
+    <StartupSplash
+      minimumMs={splashMinimumMs}
+      onRestored={(result) => {
+        if (result === RestoreResult.signedOut) go(router, '/welcome');
+        else go(router, store.get(sessionProvider)?.mustChangePassword ? '/password' : '/home');
+      }}
+    />
+  );
+}
+
+type StartupSplashProps = {
+  /** The shortest time the splash shows. */
+  minimumMs: number;
+  /** Called once the session is known, if the splash is still shown. */
+  onRestored: (result: RestoreResult.signedIn | RestoreResult.signedOut) => void;
+};
+
+/**
+ * Start-up's one restore of the stored session, with the reference lists loaded beside it, on the
+ * splash's page: a spinner meanwhile, the offline view when the server cannot be reached.
+ */
+export function StartupSplash({ minimumMs, onRestored }: StartupSplashProps) {
+  const router = useRouter();
+  const store = useStore();
   const notifier = useSessionNotifier();
   const [offline, setOffline] = useState(false);
   const mounted = useRef(true);
@@ -32,36 +57,21 @@ export function SplashScreen() {
   // The spinner shows while this runs: the screen starts with it, "Try again" brings it back.
   const start = useCallback(async () => {
     const shown = new Promise<void>((resolve) => {
-      timer.current = setTimeout(resolve, splashMinimumMs);
+      timer.current = setTimeout(resolve, minimumMs);
     });
     // The built-in lists serve until the server's arrive; a failure keeps them.
     store
       .get(repoProvider)
       .loadReference()
       .catch(() => {});
-    let result: RestoreResult;
-    try {
-      result = await notifier.restore();
-    } catch {
-      // An answer that cannot be read leaves no outcome: offer to try again rather than spin on.
-      // No session stands, so no request may carry the token; it stays stored for a later try.
-      store.get(apiProvider).token = null;
-      result = RestoreResult.offline;
-    }
+    // A server that fails or cannot be read counts as offline: "Try again" keeps the token.
+    const result = await notifier.restore();
     await shown;
+    if (result !== RestoreResult.offline) store.set(sessionSettledProvider, true);
     if (!mounted.current) return;
-    switch (result) {
-      case RestoreResult.offline:
-        setOffline(true);
-        break;
-      case RestoreResult.signedOut:
-        go(router, '/welcome');
-        break;
-      case RestoreResult.signedIn:
-        go(router, store.get(sessionProvider)?.mustChangePassword ? '/password' : '/home');
-        break;
-    }
-  }, [notifier, router, store]);
+    if (result === RestoreResult.offline) setOffline(true);
+    else onRestored(result);
+  }, [notifier, store, minimumMs, onRestored]);
 
   const retry = () => {
     setOffline(false);

@@ -2,15 +2,28 @@
  * @jest-environment ./test/node_fetch_environment.js
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 
+import { landScreens } from '../../../../test/landed_screens';
 import { member, members, stats } from '../../../../test/record_fixtures';
-import { loaded, requestsTo, screenHarness, servePortal } from '../../../../test/screen_harness';
+import {
+  loaded,
+  page,
+  requestsTo,
+  screenHarness,
+  servePortal,
+} from '../../../../test/screen_harness';
+import type { RoutePath } from '../../router';
 import { memberFromApi } from '../../data/models';
 import { QueryFilter, QueryView, queryFilterProvider } from '../../state';
 import { PickField } from '../../ui_kit';
 import { DashboardTab, greeting, initials } from './dashboard_tab';
 
 const h = screenHarness();
+afterEach(() => jest.restoreAllMocks());
+
+/** The screens the dashboard's shortcuts open. */
+const shortcutScreens: RoutePath[] = ['/query/new', '/transfers', '/reports/registrations'];
 
 const onShowQueries = jest.fn();
 
@@ -38,6 +51,8 @@ const chips = (testID: string) =>
     .map((t) => t.props.children as string);
 
 describe('the parts of the dashboard per member', () => {
+  beforeEach(() => landScreens(...shortcutScreens));
+
   test.each([
     ['a guest', members.guest, ['Mine'], false, false],
     ['a member awaiting approval', members.pending, [], true, true],
@@ -108,6 +123,52 @@ describe('the parts of the dashboard per member', () => {
   });
 });
 
+describe('shortcuts to screens', () => {
+  const shortcuts = ['act_raise', 'act_transfers'];
+  const hints = () => screen.queryAllByText('Tap a number to see those queries.').length;
+
+  test('not there yet are faded and inert, and no tile promises a tap', async () => {
+    await showDashboard(members.divisional);
+    for (const id of shortcuts) {
+      expect(disabled(id)).toBe(true);
+      expect(screen.getByTestId(id)).toHaveStyle({ opacity: 0.5 });
+    }
+    expect(hints()).toBe(2);
+  });
+
+  test('the count tiles promise a tap only with a queries tab to show', async () => {
+    servePortal(h, members.divisional);
+    await h.signIn();
+    render(<DashboardTab onShowQueries={null} onShowCirculars={null} />, { wrapper: h.wrapper });
+    await loaded(h.client);
+    expect(screen.getAllByTestId(/^stats_/)).toHaveLength(2);
+    expect(hints()).toBe(0);
+  });
+
+  test.each([
+    ['act_raise', '/query/new'],
+    ['act_transfers', '/transfers'],
+    ['reg_members', '/reports/registrations'],
+  ])('once landed, %s opens %s', async (id, path) => {
+    landScreens(...shortcutScreens);
+    servePortal(h, members.divisional);
+    await h.signIn();
+    const app = renderRouter(
+      {
+        index: () => <DashboardTab onShowQueries={null} onShowCirculars={null} />,
+        'query/new': page('Raise'),
+        transfers: page('Transfers'),
+        'reports/registrations': page('Registrations'),
+      },
+      { initialUrl: '/', wrapper: h.wrapper },
+    );
+    await loaded(h.client);
+    expect(screen.getAllByText(/tap for/).length).toBe(2);
+    fireEvent.press(screen.getByTestId(id));
+    expect(app.getPathname()).toBe(path);
+  });
+});
+
 test('a failed load shows the error with "Try again", and the query chips no counts', async () => {
   await showDashboard(members.member, {
     'GET /v1/dashboard': {
@@ -152,4 +213,34 @@ describe('the header', () => {
   ])('greeting %#', (json, text) => {
     expect(greeting(memberFromApi(json))).toBe(text);
   });
+});
+
+test('an office bearer taps a unit of the category report, and the whole dashboard follows', async () => {
+  const unit = (key: string, label: string) => ({
+    key,
+    label,
+    byCategory: { leave: stats(1) },
+    total: stats(1),
+  });
+  await showDashboard(members.circle, {
+    'GET /v1/reports/categories': (_, q) => ({
+      json: q.get('region')
+        ? { unitKind: 'division', units: [unit('KA-NK-01', 'Dharwad')] }
+        : {
+            unitKind: 'region',
+            units: [unit('KA-BG', 'Bengaluru HQ'), unit('KA-NK', 'North Karnataka')],
+          },
+    }),
+  });
+  expect(await screen.findByText('Queries by category')).toBeOnTheScreen();
+  fireEvent.press(screen.getAllByText('North Karnataka')[0]);
+  expect(await screen.findByTestId('stats_Region – North Karnataka')).toBeOnTheScreen();
+  expect(await screen.findByTestId('report_table_Dharwad')).toBeOnTheScreen();
+  expect(requestsTo(h, '/v1/dashboard').at(-1)?.url).toContain('region=KA-NK');
+});
+
+test('members below level 1 get no category report', async () => {
+  await showDashboard(members.member);
+  expect(screen.queryByText('Queries by category')).toBeNull();
+  expect(requestsTo(h, '/v1/reports/categories')).toEqual([]);
 });

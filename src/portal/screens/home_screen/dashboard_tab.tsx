@@ -2,10 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -14,23 +13,14 @@ import {
 } from 'react-native';
 
 import { palette, withOpacity } from '../../../core/theme';
-import type { QueryStats } from '../../data/api_models';
 import type { Member } from '../../data/models';
 import { QueryCategory } from '../../data/reference';
 import type { Dashboard } from '../../data/repo';
-import { scopeFor, type AreaScope } from '../../data/scope';
-import {
-  circularCountsProvider,
-  dashboardProvider,
-  myTransfersProvider,
-  refreshDashboard,
-  useWriter,
-  registrationReportProvider,
-  transferReportProvider,
-  useFuture,
-} from '../../data_providers';
-import { push } from '../../navigation';
+import { scopeFor } from '../../data/scope';
+import { dashboardProvider, refreshDashboard, useWriter, useFuture } from '../../data_providers';
+import { pushLink } from '../../navigation';
 import { PushStatusBanner } from '../../push/push_widgets';
+import { pageLink } from '../../router';
 import { CategoryDropdown, ScopeBar, scopeTitle, type CommunityIconName } from '../../scope_ui';
 import {
   meProvider,
@@ -40,7 +30,9 @@ import {
   scopeProvider,
   useSessionNotifier,
 } from '../../state';
-import { ErrorView, errorText, fmtDate, SectionCard, StatTiles } from '../../widgets';
+import { ErrorView, errorText, fmtDate } from '../../widgets';
+import { CategoryReportView } from '../reports_screens';
+import { ActionGrid, RegistrationTiles, StatsCard } from './dashboard_cards';
 
 /** The avatar's letters: the first letters of the first two words, or "?" without a word. */
 export function initials(name: string): string {
@@ -142,14 +134,13 @@ function DashboardPage({
           member={member}
           scope={scope}
           queryStats={dash ? (approved ? dash.area : dash.mine) : null}
-          mayRaise={mayRaise}
-          onRaise={() => push(router, '/query/new')}
+          onRaise={mayRaise ? pushLink(router, pageLink('/query/new')) : null}
           onQueries={
             onShowQueries &&
             (() => openQueries(member.isGuest ? QueryView.mine : QueryView.area, null))
           }
           onCirculars={onShowCirculars}
-          onTransfers={() => push(router, '/transfers')}
+          onTransfers={pushLink(router, pageLink('/transfers'))}
         />
         {dashboard.isPending ? (
           <ActivityIndicator
@@ -173,8 +164,10 @@ function DashboardPage({
             approved={approved}
             mayRaise={mayRaise}
             openQueries={openQueries}
+            canOpenQueries={onShowQueries !== null}
           />
         )}
+        {officeBearer && <CategoryReportView />}
       </View>
     </ScrollView>
   );
@@ -225,6 +218,7 @@ function QueryCounts({
   approved,
   mayRaise,
   openQueries,
+  canOpenQueries,
 }: {
   member: Member;
   dashboard: Dashboard;
@@ -232,6 +226,8 @@ function QueryCounts({
   approved: boolean;
   mayRaise: boolean;
   openQueries: (view: QueryView, status: string | null) => void;
+  /** Whether a tap on a count can show the queries behind it. */
+  canOpenQueries: boolean;
 }) {
   return (
     <>
@@ -240,6 +236,7 @@ function QueryCounts({
           title={title}
           icon="office-building-outline"
           stats={dashboard.area}
+          hint={canOpenQueries}
           onTap={(status) => openQueries(QueryView.area, status)}
         />
       )}
@@ -249,6 +246,7 @@ function QueryCounts({
             title="Union bearers' queries"
             icon="shield-account-outline"
             stats={dashboard.bearers}
+            hint={canOpenQueries}
             onTap={(status) => openQueries(QueryView.bearers, status)}
           />
           <Text style={styles.note}>
@@ -262,6 +260,7 @@ function QueryCounts({
           title="Mine"
           icon="account-outline"
           stats={dashboard.mine}
+          hint={canOpenQueries}
           onTap={(status) => openQueries(QueryView.mine, status)}
         />
       )}
@@ -269,299 +268,7 @@ function QueryCounts({
   );
 }
 
-function StatsCard({
-  title,
-  icon,
-  stats,
-  onTap,
-}: {
-  title: string;
-  icon: CommunityIconName;
-  stats: QueryStats;
-  onTap: (status: string | null) => void;
-}) {
-  return (
-    <View testID={`stats_${title}`}>
-      <SectionCard
-        padding={14}
-        child={
-          <View style={styles.cardBody}>
-            <View style={styles.cardHead}>
-              <MaterialCommunityIcons name={icon} size={20} color={palette.navy} />
-              <Text style={styles.cardTitle}>{title}</Text>
-            </View>
-            <StatTiles stats={stats} onTap={onTap} />
-            <Text style={styles.hint}>Tap a number to see those queries.</Text>
-          </View>
-        }
-      />
-    </View>
-  );
-}
-
-type Count = { label: string; value: number | null };
-
-type ActionCardProps = {
-  colors: readonly [string, string];
-  icon: CommunityIconName;
-  title: string;
-  subtitle?: string;
-  counts?: readonly Count[];
-  onTap: (() => void) | null;
-  testID: string;
-};
-
-function ActionCard({ colors, icon, title, subtitle, counts, onTap, testID }: ActionCardProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: onTap === null }}
-      disabled={onTap === null}
-      onPress={onTap ?? undefined}
-      style={[
-        styles.actionCard,
-        { boxShadow: `0px 4px 10px ${withOpacity(colors[0], 0.35)}` },
-        onTap === null && styles.disabled,
-      ]}
-    >
-      <LinearGradient
-        colors={colors}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.actionInner}
-      >
-        <View style={styles.actionIcon}>
-          <MaterialCommunityIcons name={icon} size={22} color={palette.white} />
-        </View>
-        <Text style={styles.actionTitle} numberOfLines={2}>
-          {title}
-        </Text>
-        {subtitle ? <Text style={styles.actionSubtitle}>{subtitle}</Text> : null}
-        {counts && counts.length > 0 && (
-          <View style={styles.chips}>
-            {counts.map((c) => (
-              <Text key={c.label} style={styles.chip}>
-                {`${c.value ?? '–'} ${c.label}`}
-              </Text>
-            ))}
-          </View>
-        )}
-      </LinearGradient>
-    </Pressable>
-  );
-}
-
-function ActionGrid({
-  member,
-  scope,
-  queryStats,
-  mayRaise,
-  onRaise,
-  onQueries,
-  onCirculars,
-  onTransfers,
-}: {
-  member: Member;
-  scope: AreaScope;
-  queryStats: QueryStats | null;
-  mayRaise: boolean;
-  onRaise: () => void;
-  onQueries: (() => void) | null;
-  onCirculars: (() => void) | null;
-  onTransfers: () => void;
-}) {
-  const circularCounts = useFuture(circularCountsProvider).data;
-  const raise = (
-    <ActionCard
-      testID="act_raise"
-      colors={['#FF8F00', '#E8792A']}
-      icon="comment-edit-outline"
-      title="Raise your Requirement"
-      subtitle="Query, suggestion, complaint"
-      onTap={mayRaise ? onRaise : null}
-    />
-  );
-  const queries = (
-    <ActionCard
-      testID="act_queries"
-      colors={['#3949AB', '#1E88E5']}
-      icon="forum-outline"
-      title="View Queries"
-      counts={[
-        { label: 'Raised', value: queryStats?.total ?? null },
-        { label: 'Replied', value: queryStats?.pending ?? null },
-        { label: 'Escalated', value: queryStats?.escalated ?? null },
-        { label: 'Cleared', value: queryStats?.cleared ?? null },
-      ]}
-      onTap={onQueries}
-    />
-  );
-  const circulars = (
-    <ActionCard
-      testID="act_circulars"
-      colors={['#00A86B', '#26C6DA']}
-      icon="file-document-outline"
-      title="View Circulars"
-      counts={[
-        { label: 'Circulars', value: circularCounts?.circulars ?? null },
-        { label: 'Notifications', value: circularCounts?.notifications ?? null },
-        { label: 'Union letters', value: circularCounts?.letters ?? null },
-      ]}
-      onTap={onCirculars}
-    />
-  );
-  return (
-    <View style={styles.grid}>
-      <Row>
-        {raise}
-        {queries}
-      </Row>
-      {member.isGuest ? (
-        <Row>{circulars}</Row>
-      ) : (
-        <Row>
-          {circulars}
-          {member.isApprover || member.isCloser ? (
-            <ReportTransferCard scope={scope} onTap={onTransfers} />
-          ) : (
-            <OwnTransferCard onTap={onTransfers} />
-          )}
-        </Row>
-      )}
-    </View>
-  );
-}
-
-/** Cards side by side, of one height. */
-function Row({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
-}
-
-function TransferCard({ counts, onTap }: { counts: readonly Count[]; onTap: () => void }) {
-  return (
-    <ActionCard
-      testID="act_transfers"
-      colors={['#D81B60', '#FF7043']}
-      icon="swap-horizontal"
-      title="Transfer Request"
-      counts={counts}
-      onTap={onTap}
-    />
-  );
-}
-
-const _raisedKinds = ['rule38', 'rule3', 'mutual_dept', 'mutual_gds'];
-
-/** For those who approve or close: the counts of the area's requests. */
-function ReportTransferCard({ scope, onTap }: { scope: AreaScope; onTap: () => void }) {
-  const report = useFuture(transferReportProvider, scope).data;
-  return (
-    <TransferCard
-      onTap={onTap}
-      counts={[
-        {
-          label: 'Raised',
-          value: report ? _raisedKinds.reduce((sum, k) => sum + report.of(k).raised, 0) : null,
-        },
-        { label: 'Matched', value: report ? report.of('mutual').matched : null },
-      ]}
-    />
-  );
-}
-
-/** For everyone else: the member's own requests. */
-function OwnTransferCard({ onTap }: { onTap: () => void }) {
-  const mine = useFuture(myTransfersProvider).data;
-  return (
-    <TransferCard
-      onTap={onTap}
-      counts={[
-        { label: 'Raised', value: mine ? mine.items.length : null },
-        {
-          label: 'Matched',
-          value: mine ? mine.items.reduce((sum, t) => sum + t.matchCount, 0) : null,
-        },
-      ]}
-    />
-  );
-}
-
-/** Today at local midnight. */
-function today(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
-function RegistrationTiles({ scope }: { scope: AreaScope }) {
-  const router = useRouter();
-  const day = today();
-  const report = useFuture(registrationReportProvider, { from: day, to: day, scope }).data;
-  const open = () => push(router, '/reports/registrations');
-  const caption = (added: number) =>
-    report ? `+${added} today · tap for report` : 'tap for the report';
-  return (
-    <Row>
-      <CountTile
-        testID="reg_members"
-        icon="account-group-outline"
-        color={palette.navy}
-        count={report?.allMembers ?? null}
-        label="Members registered"
-        caption={caption(report?.members ?? 0)}
-        onTap={open}
-      />
-      <CountTile
-        testID="reg_guests"
-        icon="account-outline"
-        color={palette.orange}
-        count={report?.allGuests ?? null}
-        label="Guests registered"
-        caption={caption(report?.guests ?? 0)}
-        onTap={open}
-      />
-    </Row>
-  );
-}
-
-function CountTile({
-  icon,
-  count,
-  label,
-  caption,
-  color,
-  onTap,
-  testID,
-}: {
-  icon: CommunityIconName;
-  count: number | null;
-  label: string;
-  caption: string;
-  color: string;
-  onTap: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.fill}>
-      <SectionCard
-        padding={12}
-        child={
-          <View style={styles.cardBody}>
-            <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-              <MaterialCommunityIcons name={icon} size={20} color={color} />
-            </View>
-            <Text style={[styles.tileCount, { color }]}>{count ?? '–'}</Text>
-            <Text style={styles.tileLabel}>{label}</Text>
-            <Text style={styles.hint}>{caption}</Text>
-          </View>
-        }
-      />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.page },
   content: { flexGrow: 1, paddingBottom: 24 },
   body: { padding: 16, gap: 14 },
@@ -596,44 +303,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   noticeText: { flex: 1, fontSize: 13.5 },
-  cardBody: { gap: 10 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.ink },
-  hint: { fontSize: 12, color: palette.muted },
   note: { fontSize: 12, color: palette.muted, marginTop: -6 },
-  grid: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
-  actionCard: { flex: 1, borderRadius: 16 },
-  actionInner: { flex: 1, borderRadius: 16, padding: 14, gap: 6 },
-  disabled: { opacity: 0.5 },
-  actionIcon: {
-    width: 38,
-    height: 38,
-    borderRadius: 10,
-    backgroundColor: withOpacity(palette.white, 0.2),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionTitle: { color: palette.white, fontSize: 15.5, fontWeight: 'bold' },
-  actionSubtitle: { color: withOpacity(palette.white, 0.85), fontSize: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  chip: {
-    color: palette.white,
-    fontSize: 11,
-    fontWeight: '600',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: withOpacity(palette.white, 0.2),
-  },
-  tileIcon: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileCount: { fontSize: 24, fontWeight: 'bold' },
-  tileLabel: { fontSize: 13, fontWeight: '600', color: palette.ink },
 });

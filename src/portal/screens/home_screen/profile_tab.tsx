@@ -10,7 +10,8 @@ import { confirm, showMessage } from '../../../widgets/common';
 import { Postal } from '../../data/postal';
 import { unionByCode } from '../../data/reference';
 import { push } from '../../navigation';
-import { helpPath, PushStatusBanner } from '../../push/push_widgets';
+import { PushStatusBanner } from '../../push/push_widgets';
+import { notificationHelpPath } from '../../router';
 import type { CommunityIconName } from '../../scope_ui';
 import { resetPassword, useWriter } from '../../data_providers';
 import { sessionProvider, type Session } from '../../state';
@@ -111,8 +112,17 @@ export function ProfileTab() {
     icon: 'bell-ring-outline',
     title: 'Not getting alerts?',
     subtitle: 'Steps for phones that stop background apps',
-    onTap: () => push(router, helpPath),
+    onTap: () => push(router, notificationHelpPath),
   });
+  if (member.level === 4) {
+    actions.push({
+      key: 'masters',
+      icon: 'playlist-plus',
+      title: 'Add unions, cadres, designations…',
+      subtitle: 'Add to the lists used across the app',
+      onTap: () => push(router, '/masters'),
+    });
+  }
 
   return (
     <ScrollView testID="profile" style={styles.page} contentContainerStyle={styles.content}>

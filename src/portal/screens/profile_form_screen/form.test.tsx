@@ -16,7 +16,9 @@ import {
   serve,
   settle,
 } from '../../../../test/screen_harness';
+import type { Reply } from '../../../../test/http_server';
 import { memberFromApi } from '../../data/models';
+import { pushControllerProvider } from '../../push/push_service';
 import { Postal } from '../../data/postal';
 import {
   EditSession,
@@ -345,6 +347,36 @@ describe('editing the profile', () => {
     expect(h.api.token).toBe('mine');
     expect(h.tokens.token).toBe('mine');
     expect(h.store.get(editingProvider)).not.toBeNull();
+  });
+
+  test("the push controller's token refresh during a save registers the phone to the session", async () => {
+    // Someone is signed in on this phone while the form edits another account.
+    serve(h, { '/v1/me': { json: { member: memberJson } }, '/v1/devices': { status: 204 } });
+    await h.signIn('mine');
+    const push = pushControllerProvider.of(h.store, h.client);
+    h.messaging.status = 'granted';
+    await push.registerToken();
+    let answerSave!: (reply: Reply) => void;
+    serve(h, {
+      '/v1/me/profile': () => new Promise<Reply>((resolve) => (answerSave = resolve)),
+      '/v1/devices': { status: 204 },
+    });
+    startEditing(ordinary);
+    renderRoutes(h, routes, '/edit');
+    await save();
+    await waitFor(() => expect(requestsTo(h, '/v1/me/profile')).toHaveLength(1));
+
+    h.messaging.refreshToken('device-2');
+    await waitFor(() => expect(requestsTo(h, '/v1/devices')).toHaveLength(2));
+    answerSave(saved);
+    await screen.findByTestId('saved_dialog');
+    expect(requestsTo(h, '/v1/me/profile')[0].headers.authorization).toBe('Bearer edit-tok');
+    expect(requestsTo(h, '/v1/devices').map((r) => r.headers.authorization)).toEqual([
+      'Bearer mine',
+      'Bearer mine',
+    ]);
+    expect(h.api.token).toBe('mine');
+    push.dispose();
   });
 
   test('an office bearer sees the post read-only and saves only name and contact', async () => {

@@ -20,7 +20,8 @@ import {
   workingBranches,
 } from '../../data/reference';
 import { go } from '../../navigation';
-import { apiProvider, editingProvider, registeredProvider, repoProvider } from '../../state';
+import { registeredPath } from '../../router';
+import { editingProvider, registeredProvider, repoProvider } from '../../state';
 import { FormSection, PickField, ReadOnlyField } from '../../ui_kit';
 import { DivisionPicker } from '../../widgets';
 import { useBusyAction } from '../busy_action';
@@ -137,19 +138,12 @@ export function ProfileFormScreen({ mode }: { mode: FormMode }) {
     const body: JsonMap = official
       ? { name, mobile, email, whatsappOptIn }
       : { name, cadre, designation, mobile, email, whatsappOptIn };
-    const api = store.get(apiProvider);
-    const previousToken = api.token;
-    const onUnauthorized = api.onUnauthorized;
-    // The one request goes out with the edit token. A refusal of that token must not end the
-    // session of whoever may be signed in, so the session's callback waits meanwhile.
-    api.token = editSession?.token ?? null;
-    api.onUnauthorized = null;
-    try {
-      await store.get(repoProvider).updateProfile(body);
-    } finally {
-      api.token = previousToken;
-      api.onUnauthorized = onUnauthorized;
-    }
+    // The edit token goes on a client of its own: requests of the session meanwhile keep their
+    // token, and a refusal of the edit token ends no session.
+    await store
+      .get(repoProvider)
+      .withToken(editSession?.token ?? null)
+      .updateProfile(body);
     if (!isMounted()) return;
     await showDialog({ kind: 'saved' });
     if (!isMounted()) return;
@@ -174,7 +168,7 @@ export function ProfileFormScreen({ mode }: { mode: FormMode }) {
     store.set(registeredProvider, registered);
     if (!isMounted()) return;
     if (guestRegistration) await showDialog({ kind: 'guest', member: registered });
-    else go(router, `/registered/${encodeURIComponent(registered.regId)}`);
+    else go(router, registeredPath(registered.regId));
   };
 
   const save = () => {
