@@ -166,16 +166,10 @@ describe('links', () => {
       build: () => transferListPath({ kind: 'mutual_dept', mine: true, matched: false }),
       link: '/transfers/list?kind=mutual_dept&mine=1',
     },
-    {
-      route: '/bearers/nominate',
-      build: () => nominatePath('P&1'),
-      link: '/bearers/nominate?post=P%261',
-    },
-    { route: '/bearers/nominate', build: () => nominatePath(), link: '/bearers/nominate' },
   ];
 
   test.each(builders)('$link: none until $route lands', ({ route, build, link }) => {
-    expect(build()).toBeNull();
+    expect(build()).toBe(landedScreens.has(route) ? link : null);
     landScreens(route);
     expect(build()).toBe(link);
   });
@@ -184,5 +178,7 @@ describe('links', () => {
     expect(pageLink('/notifications')).toBe('/notifications');
     expect(registeredPath('RUXEL/1')).toBe('/registered/RUXEL%2F1');
     expect(circularPath('C 7/b')).toBe('/circular/C%207%2Fb');
+    expect(nominatePath()).toBe('/bearers/nominate');
+    expect(nominatePath('P&1')).toBe('/bearers/nominate?post=P%261');
   });
 });
