@@ -23,7 +23,10 @@ const chooseItem = (page: Page, label: string) =>
 const message = (page: Page) => page.getByTestId('message');
 
 test('a member filters by kind and sub-category, and searches', async ({ page }) => {
-  await openCirculars(page, 'RUXEL_10001');
+  await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
+  await expect(page.getByTestId('act_circulars')).toContainText(/\d+ Circulars/);
+  await page.getByTestId('act_circulars').click();
+  await expect(page.getByTestId('circulars_list')).toBeVisible();
   await expect(row(page, 'C-2001')).toBeVisible();
   await saveScreen(page, 'circulars-member');
 
