@@ -19,3 +19,9 @@ jest.mock('./src/portal/push/messaging', () =>
 // Errors the app carries on after are noted in development builds; in tests they would only be
 // noise (src/core/log.test.ts tests the logger itself).
 jest.mock('./src/core/log', () => ({ logCaught: () => {}, logCaughtAt: () => () => {} }));
+
+// expo-intent-launcher has no mock of its own in jest-expo: nothing is launched, and tests of
+// the file opener set its answers.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));

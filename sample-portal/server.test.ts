@@ -175,6 +175,40 @@ test('a multipart upload publishes the letter once; the same letter again is "du
   });
 });
 
+describe('circulars for the circulars screens', () => {
+  const upload = (token: string, letterNo: string, letterDate: string, whatsapp = '0') => {
+    const form = new FormData();
+    const fields = { kind: 'circular', category: 'transfers', title: 'Transfers', letterNo };
+    for (const [key, value] of Object.entries({ ...fields, letterDate, whatsapp }))
+      form.append(key, value);
+    form.append('file', new Blob([new Uint8Array(makePdf([`No. ${letterNo}`]))]), 'tfr.pdf');
+    return call('/v1/circulars', { method: 'POST', token, body: form });
+  };
+
+  test('the same letter of another union is a duplicate its uploader may not view', async () => {
+    const token = await login('RUXEL_10005');
+    const res = await upload(token, 'ZUPM/CO/Tfr/2024/112', '21-02-2024');
+    expect(res.status).toBe(409);
+    expect(res.body.error.details.circular).toMatchObject({ id: 'C-2008', canView: false });
+  });
+
+  test('WhatsApp goes out for a union that has it, not for the General Secretary', async () => {
+    const preview = async (regId: string) =>
+      (await call('/v1/circulars/audience/preview', { token: await login(regId) })).body;
+    expect((await preview('RUXEL_11001')).whatsapp).toEqual({ enabled: true, people: 1 });
+    expect((await preview('ZELK_GS')).whatsapp.enabled).toBe(false);
+    const sent = await upload(await login('ZELK_GS'), 'GS/1/2027', '01-01-2027', '1');
+    expect(sent.body.whatsappCampaignId).toBeNull();
+  });
+
+  test('a member of Dibrugarh region has more than one page of circulars', async () => {
+    const token = await login('RUXEL_10001');
+    const first = await call('/v1/circulars?limit=50&offset=0', { token });
+    expect(first.body.items).toHaveLength(50);
+    expect(first.body.total).toBeGreaterThan(50);
+  });
+});
+
 describe('CORS', () => {
   test('a preflight is answered for any route with the allowed headers and methods', async () => {
     const res = await fetch(`${portal.url}/v1/me/profile`, {

@@ -200,6 +200,8 @@ export interface PortalData {
   postOffices: PostOffice[];
   devices: { token: string; regId: string; platform: string }[];
   reference: Reference;
+  /** Unions whose office bearers may send circulars on WhatsApp. */
+  whatsappUnions: string[];
   /** SHA-256 digest of a bearer token -> registration ID */
   sessions: Map<string, string>;
   nextNumber: number;
@@ -309,8 +311,9 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
     };
   });
 
-  const circulars: Circular[] = fixture<{ circulars: any[] }>('circulars.json').circulars.map(
-    (c) => {
+  const circulars: Circular[] = ['circulars.json', 'circular_archive.json']
+    .flatMap((name) => fixture<{ circulars: any[] }>(name).circulars)
+    .map((c) => {
       const author = byReg.get(c.byReg)!;
       const lines: string[] | undefined = c.lines;
       const area = circularArea(hierarchy, c.level, author);
@@ -335,8 +338,7 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
         issuedBy: c.issuedBy ?? '',
         gist: lines ? lines.join(' ') : '',
       };
-    },
-  );
+    });
 
   const notices: Notice[] = fixture<{ notices: any[] }>('notices.json').notices.map((n) => ({
     ...n,
@@ -427,6 +429,7 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
       (d) => ({ ...d, platform: 'android' }),
     ),
     reference: fixture<Reference>('reference.json'),
+    whatsappUnions: fixture<{ unions: string[] }>('whatsapp.json').unions,
     sessions: new Map(),
     nextNumber: 5000,
     campaigns: 0,

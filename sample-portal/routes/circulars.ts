@@ -60,6 +60,10 @@ function audienceMembers(ctx: Ctx, me: Account, divisions: Set<string>) {
   );
 }
 
+/** WhatsApp goes out only for the unions that have it set up. */
+const hasWhatsapp = (ctx: Ctx, me: Account) =>
+  me.unionCode !== null && ctx.data.whatsappUnions.includes(me.unionCode);
+
 const normalise = (s: string) => s.trim().toLowerCase().replace(/\s+/g, ' ');
 
 export const circularRoutes: Route[] = [
@@ -89,7 +93,10 @@ export const circularRoutes: Route[] = [
     return {
       devices: ctx.data.devices.filter((d) => regIds.has(d.regId)).length,
       people: people.length,
-      whatsapp: { enabled: true, people: people.filter((a) => a.whatsappOptIn).length },
+      whatsapp: {
+        enabled: hasWhatsapp(ctx, me),
+        people: people.filter((a) => a.whatsappOptIn).length,
+      },
     };
   }),
 
@@ -197,7 +204,7 @@ export const circularRoutes: Route[] = [
     };
     ctx.data.circulars.push(circular);
     const notifyOn = field('notify') === '1';
-    const whatsapp = field('whatsapp') === '1';
+    const whatsapp = field('whatsapp') === '1' && hasWhatsapp(ctx, me);
     if (notifyOn)
       for (const member of audienceMembers(ctx, me, divisions))
         notify(

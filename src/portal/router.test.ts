@@ -134,7 +134,6 @@ describe('links', () => {
 
   const builders: { route: RoutePath; build: () => unknown; link: string }[] = [
     { route: '/query/new', build: () => pageLink('/query/new'), link: '/query/new' },
-    { route: '/circular/:id', build: () => circularPath('C 7/b'), link: '/circular/C%207%2Fb' },
     { route: '/query/:id', build: () => queryPath('Q?1'), link: '/query/Q%3F1' },
     {
       route: '/transfers/matches/:id',
@@ -163,6 +162,7 @@ describe('links', () => {
   test('the landed screens link at once; an id stays one segment', () => {
     expect(pageLink('/notifications')).toBe('/notifications');
     expect(registeredPath('RUXEL/1')).toBe('/registered/RUXEL%2F1');
+    expect(circularPath('C 7/b')).toBe('/circular/C%207%2Fb');
     expect(nominatePath()).toBe('/bearers/nominate');
     expect(nominatePath('P&1')).toBe('/bearers/nominate?post=P%261');
     expect(transferRequestPath('T/1')).toBe('/transfers/request/T%2F1');

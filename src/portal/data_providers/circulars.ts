@@ -1,6 +1,10 @@
-// Circulars: the paged lists, one circular, and the dashboard's counts of each kind.
+// Circulars: the paged lists, one circular, the dashboard's counts of each kind, the audience of a
+// new one, and publishing and deleting.
+import type { Letter, PublishResult } from '../data/repo';
 import type { AreaScope } from '../data/scope';
 import { FutureFamily, PagedFamily } from './families';
+import { unreadProvider } from './notices';
+import type { Writer } from './writer';
 
 export interface CircularsKey {
   readonly category: string | null;
@@ -41,3 +45,22 @@ export const circularCountsProvider = new FutureFamily(
     };
   },
 );
+
+/** How many would be alerted of a new circular for the whole area (null) or one division. */
+export const audiencePreviewProvider = new FutureFamily(
+  'audiencePreviewProvider',
+  (repo, divCode: string | null) => repo.audiencePreview(divCode),
+);
+
+/** Removes a circular for everyone. */
+export async function deleteCircular(writer: Writer, id: string): Promise<void> {
+  await writer.repo.deleteCircular(id);
+  writer.refresh(circularsProvider);
+}
+
+/** Uploads a letter as a new circular; the author's notices may hold it too. */
+export async function publishCircular(writer: Writer, letter: Letter): Promise<PublishResult> {
+  const result = await writer.repo.publishLetter(letter);
+  writer.refresh(circularsProvider, unreadProvider);
+  return result;
+}

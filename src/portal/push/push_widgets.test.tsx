@@ -8,7 +8,6 @@ import { palette } from '../../core/theme';
 import { showMessage } from '../../widgets/common';
 import type { FakeMessaging } from '../../../test/fake_messaging';
 import { buttonLook } from '../../../test/render';
-import { landScreens } from '../../../test/landed_screens';
 import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import type { PushMessage } from './messaging_types';
 import { pushControllerProvider, promptTimeKey } from './push_service';
@@ -16,8 +15,6 @@ import { NotificationHelpScreen, PushRoot, PushStatusBanner, pushBannerMs } from
 
 const h = screenHarness();
 beforeEach(() => serve(h, { '/v1/me': fixtureMe }, { status: 204 }));
-// The circular screen's route is in the app below; it counts as landed unless a test says not.
-beforeEach(() => landScreens('/circular/:id'));
 afterEach(() => {
   pushControllerProvider.of(h.store, h.client).dispose();
   jest.useRealTimers();
@@ -77,17 +74,6 @@ describe('the banner of a message while the app is open', () => {
     fireEvent.press(screen.getByText('View'));
     expect(screen.getByText('circular C 7/b')).toBeOnTheScreen();
     expect(testRouter.canGoBack()).toBe(true);
-  });
-
-  test('before the circular screen lands, a message offers no "View" and a tap stays', async () => {
-    jest.restoreAllMocks();
-    await h.signIn();
-    const app = await renderApp();
-    deliver({ title: 'Leave rules', circularId: 'C-7' });
-    expect(screen.getByText('Leave rules')).toBeOnTheScreen();
-    expect(screen.queryByText('View')).toBeNull();
-    act(() => h.messaging.tap({ circularId: 'C-9' }));
-    expect(app.getPathname()).toBe('/');
   });
 
   test('a message hides what shows, banner or plain message, at once', async () => {

@@ -4,7 +4,6 @@ import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useUnread } from '../data_providers';
-import { landScreens } from '../../../test/landed_screens';
 import { noticeJson } from '../../../test/repo_harness';
 import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import { NotificationsScreen } from './notifications_screen';
@@ -94,14 +93,9 @@ test('with nothing unread, nothing is marked read', async () => {
   expect(posts()).toEqual([]);
 });
 
-describe.each([
-  ['once the circular screen has landed', true],
-  ['before the circular screen lands', false],
-])('%s', (_, landed) => {
-  beforeEach(() => landed && landScreens('/circular/:id'));
-
+describe('a notice of a circular', () => {
   test.each([
-    ['a circular with an id', 'N-1', landed ? '/circular/CIR-1' : '/notifications'],
+    ['a circular with an id', 'N-1', '/circular/CIR-1'],
     ['a circular without an id', 'N-2', '/notifications'],
     ['another kind of notice', 'N-3', '/notifications'],
   ])('tapping %s (%s)', async (_, id, path) => {
@@ -111,14 +105,12 @@ describe.each([
     expect(app.getPathname()).toBe(path);
   });
 
-  test('the chevron of a circular with an id is faded only while it cannot open', async () => {
+  test('the chevron of a circular with an id is not faded', async () => {
     serveNotices(threeUnread);
     await openNotifications();
     const [withId, withoutId] = await screen.findAllByTestId('notice_chevron');
-    const faded = { opacity: 0.4 };
-    if (landed) expect(withId).not.toHaveStyle(faded);
-    else expect(withId).toHaveStyle(faded);
-    expect(withoutId).not.toHaveStyle(faded);
+    expect(withId).not.toHaveStyle({ opacity: 0.4 });
+    expect(withoutId).not.toHaveStyle({ opacity: 0.4 });
   });
 });
 

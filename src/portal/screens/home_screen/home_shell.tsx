@@ -21,6 +21,7 @@ import {
   useSessionNotifier,
 } from '../../state';
 import { AdminTab } from '../admin_screens';
+import { CircularsTab } from '../circulars_tab';
 import { useOpenAndRefresh } from '../open_and_refresh';
 import { QueriesTab } from '../queries_screens';
 import { useMounted } from '../busy_action';
@@ -79,7 +80,6 @@ export function badgeText(count: number): string | null {
  * moves the later ones up.
  */
 function homeTabs(member: Member): HomeTab[] {
-  // The circulars tab stands between the queries and the administration tab.
   const tabs: HomeTab[] = [
     {
       id: 'dashboard',
@@ -94,6 +94,12 @@ function homeTabs(member: Member): HomeTab[] {
       label: member.isGuest ? 'My queries' : 'Queries',
       icon: 'forum-outline',
       page: () => <QueriesTab />,
+    },
+    {
+      id: 'circulars',
+      label: 'Circulars',
+      icon: 'file-document-outline',
+      page: () => <CircularsTab />,
     },
   ];
   if (member.isApprover) {

@@ -1,0 +1,1 @@
+export { NewCircularScreen as default } from '../../../src/portal/screens/circulars_tab';

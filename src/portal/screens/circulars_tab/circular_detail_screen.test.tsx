@@ -1,0 +1,115 @@
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { circularJson, members } from '../../../../test/record_fixtures';
+import {
+  requestsTo,
+  screenHarness,
+  servePortal,
+  settle,
+  type Route,
+} from '../../../../test/screen_harness';
+import { CircularDetailScreen } from './circular_detail_screen';
+
+jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
+
+const h = screenHarness();
+
+const detail = (overrides: Record<string, unknown> = {}) => ({
+  json: { circular: { ...circularJson, id: 'CIR/1', at: '2024-03-05T10:00:00', ...overrides } },
+});
+
+async function showDetail(routes: Record<string, Route>, me = members.member) {
+  servePortal(h, me, routes);
+  await h.signIn();
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      home: () => <Text>Home screen</Text>,
+      'circular/[id]': function Detail() {
+        return <CircularDetailScreen id="CIR/1" />;
+      },
+    },
+    { initialUrl: '/home', wrapper: h.wrapper },
+  );
+  act(() => router.push('/circular/CIR%2F1'));
+  // Once loaded, the page shows the circular or the error.
+  await waitFor(() => expect(screen.queryByTestId('circular_page_loading')).toBeNull());
+}
+
+const value = (label: string) => screen.getByTestId(`detail_${label}`);
+
+test('a circular with a file: its details, "Open the letter" and "Download"', async () => {
+  await showDetail({ '/v1/circulars/CIR%2F1': detail({ issuedBy: '' }) });
+  for (const text of ['Union letter', 'Staff Matter', 'Revision of allowances']) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  expect(value('Document ID')).toHaveTextContent('CIR/1');
+  expect(value('Issued by')).toHaveTextContent('—');
+  expect(value('Uploaded')).toHaveTextContent('05-03-2024 10:00 · K. Das');
+  expect(value('File')).toHaveTextContent('2 KB');
+  expect(screen.getByTestId('circular_open')).toHaveTextContent(/Open the letter$/);
+  expect(screen.getByTestId('circular_download')).toBeOnTheScreen();
+});
+
+test('a circular without a file reads as text; an unknown kind shows as a circular', async () => {
+  await showDetail({
+    '/v1/circulars/CIR%2F1': detail({ fileName: '', kind: 'memo', body: 'Meet at noon.' }),
+  });
+  // The page's title and the kind.
+  expect(screen.getAllByText('Circular')).toHaveLength(2);
+  expect(screen.queryByTestId('detail_File')).toBeNull();
+  expect(screen.queryByTestId('circular_download')).toBeNull();
+  fireEvent.press(screen.getByTestId('circular_open'));
+  await settle();
+  expect(within(screen.getByTestId('circular_text')).getByText('Meet at noon.')).toBeOnTheScreen();
+});
+
+test('a failed load offers "Try again", which loads it', async () => {
+  let answer: Route = { status: 404, json: { error: { code: 'not_found', message: 'Gone.' } } };
+  await showDetail({ '/v1/circulars/CIR%2F1': () => answer as never });
+  expect(screen.getByText('Gone.')).toBeOnTheScreen();
+  answer = detail();
+  fireEvent.press(screen.getByText('Try again'));
+  await waitFor(() => expect(value('Document ID')).toHaveTextContent('CIR/1'));
+});
+
+describe('deleting', () => {
+  const author = { byReg: members.member.regId };
+
+  test('a refusal shows the server’s message and the detail stays', async () => {
+    await showDetail({
+      'GET /v1/circulars/CIR%2F1': detail(author),
+      'DELETE /v1/circulars/CIR%2F1': {
+        status: 403,
+        json: { error: { code: 'forbidden', message: 'You cannot delete this circular.' } },
+      },
+    });
+    fireEvent.press(screen.getByTestId('circular_delete'));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('confirm')).getByText('Delete'));
+    await waitFor(() =>
+      expect(screen.getByTestId('message')).toHaveTextContent('You cannot delete this circular.'),
+    );
+    expect(screen.getByTestId('circular_delete')).toBeOnTheScreen();
+  });
+
+  test('once deleted, the detail closes', async () => {
+    await showDetail({
+      'GET /v1/circulars/CIR%2F1': detail(author),
+      'DELETE /v1/circulars/CIR%2F1': { json: {} },
+    });
+    fireEvent.press(screen.getByTestId('circular_delete'));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('confirm')).getByText('Delete'));
+    await screen.findByText('Home screen');
+    expect(screen.getByTestId('message')).toHaveTextContent('Deleted.');
+    expect(requestsTo(h, '/v1/circulars/CIR%2F1').map((r) => r.method)).toEqual(['GET', 'DELETE']);
+  });
+
+  test('a member who may not delete gets no button', async () => {
+    await showDetail({ 'GET /v1/circulars/CIR%2F1': detail() });
+    expect(screen.queryByTestId('circular_delete')).toBeNull();
+  });
+});

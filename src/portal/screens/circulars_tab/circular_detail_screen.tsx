@@ -1,0 +1,127 @@
+// One circular, reached from a notice, a push message or the duplicate-letter dialog.
+import { useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { looks, palette } from '../../../core/theme';
+import type { Circular } from '../../data/api_models';
+import { canDeleteCircular } from '../../data/scope';
+import { circularDetailProvider, useFuture, useWriter } from '../../data_providers';
+import { meProvider } from '../../state';
+import { BackAppBar } from '../../ui_kit';
+import { ErrorView, errorText, fmtDateTime, Pill, SectionCard } from '../../widgets';
+import { useMounted } from '../busy_action';
+import { useCircularActions } from './circular_actions';
+import { _size, categoryLabel, kindLabel, orDash } from './labels';
+
+export function CircularDetailScreen({ id }: { id: string }) {
+  const detail = useFuture(circularDetailProvider, id);
+  const writer = useWriter();
+  let body;
+  if (detail.isPending) {
+    body = (
+      <ActivityIndicator
+        testID="circular_page_loading"
+        style={styles.loading}
+        color={palette.navy}
+      />
+    );
+  } else if (detail.isError) {
+    body = (
+      <ErrorView
+        message={errorText(detail.error)}
+        onRetry={() => writer.refresh(circularDetailProvider)}
+      />
+    );
+  } else {
+    body = <CircularPage circular={detail.data} />;
+  }
+  return (
+    <View style={styles.fill}>
+      <BackAppBar title="Circular" />
+      {body}
+    </View>
+  );
+}
+
+function CircularPage({ circular }: { circular: Circular }) {
+  const member = useAtomValue(meProvider);
+  const actions = useCircularActions();
+  const router = useRouter();
+  const mounted = useMounted();
+  const remove = async () => {
+    if ((await actions.deleteCircular(circular)) && mounted()) router.back();
+  };
+  const rows: [string, string][] = [
+    ['Document ID', circular.id],
+    ['Letter No.', circular.letterNo],
+    ['Dated', circular.letterDate],
+    ['Issued by', circular.issuedBy],
+    ['For', circular.audience],
+    ['Uploaded', `${fmtDateTime(circular.at)} · ${circular.byName}`],
+  ];
+  if (circular.hasFile) rows.push(['File', _size(circular.fileSize)]);
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <SectionCard padding={18}>
+        <View style={styles.card}>
+          <View style={styles.pills}>
+            <Pill text={kindLabel(circular.kind)} color={palette.navy} />
+            <Pill text={categoryLabel(circular.category)} color="#00897B" />
+          </View>
+          <Text style={styles.title}>{circular.title}</Text>
+          {rows.map(([label, value]) => (
+            <View key={label} style={styles.row}>
+              <Text style={styles.label}>{label}</Text>
+              <Text testID={`detail_${label}`} style={styles.value} selectable>
+                {orDash(value)}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </SectionCard>
+      <Button
+        testID="circular_open"
+        {...looks.filledButton}
+        icon="file-pdf-box"
+        onPress={() => void actions.openCircular(circular)}
+      >
+        {circular.hasFile ? 'Open the letter' : 'Read'}
+      </Button>
+      {circular.hasFile && (
+        <Button
+          testID="circular_download"
+          {...looks.outlinedButton}
+          icon="download"
+          onPress={() => void actions.downloadCircular(circular)}
+        >
+          Download
+        </Button>
+      )}
+      {member !== null && canDeleteCircular(member, circular) && (
+        <Button
+          testID="circular_delete"
+          mode="text"
+          textColor={palette.red}
+          onPress={() => void remove()}
+        >
+          Delete
+        </Button>
+      )}
+      {actions.dialog}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.page },
+  loading: { marginTop: 64 },
+  page: { padding: 16, gap: 14 },
+  card: { gap: 10 },
+  pills: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.ink },
+  row: { flexDirection: 'row', gap: 12 },
+  label: { width: 96, fontSize: 13, color: palette.muted },
+  value: { flex: 1, fontSize: 14, color: palette.ink },
+});
