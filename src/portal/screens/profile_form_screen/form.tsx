@@ -13,7 +13,8 @@ import type { Member } from '../../data/models';
 import { cadresFor, designationsFor } from '../../data/reference';
 import { go } from '../../navigation';
 import { registeredPath } from '../../router';
-import { editingProvider, registeredProvider, repoProvider } from '../../state';
+import { register, updateProfile, useWriter } from '../../data_providers';
+import { editingProvider, registeredProvider } from '../../state';
 import { useBusyAction } from '../busy_action';
 import {
   type Duplicate,
@@ -48,6 +49,7 @@ const noneIfEmpty = (text: string): string | null => (text === '' ? null : text)
 export function useProfileForm(mode: FormMode) {
   const router = useRouter();
   const store = useStore();
+  const writer = useWriter();
   // Read once: later changes of the edit session do not refill the form.
   const [editSession] = useState(() =>
     mode === FormMode.edit ? store.get(editingProvider) : null,
@@ -128,12 +130,7 @@ export function useProfileForm(mode: FormMode) {
     const body: JsonMap = official
       ? { name, mobile, email, whatsappOptIn }
       : { name, cadre, designation, mobile, email, whatsappOptIn };
-    // The edit token goes on a client of its own: requests of the session meanwhile keep their
-    // token, and a refusal of the edit token ends no session.
-    await store
-      .get(repoProvider)
-      .withToken(editSession?.token ?? null)
-      .updateProfile(body);
+    await updateProfile(writer, editSession?.token ?? null, body);
     if (!isMounted()) return;
     await showDialog({ kind: 'saved' });
     if (!isMounted()) return;
@@ -141,8 +138,8 @@ export function useProfileForm(mode: FormMode) {
     go(router, '/welcome');
   };
 
-  const register = async (isMounted: () => boolean) => {
-    const registered = await store.get(repoProvider).register({
+  const registerAccount = async (isMounted: () => boolean) => {
+    const registered = await register(writer, {
       name,
       empId,
       group: group ?? '',
@@ -168,7 +165,7 @@ export function useProfileForm(mode: FormMode) {
       showMessage(missing);
       return;
     }
-    void run(editing ? saveProfile : register);
+    void run(editing ? saveProfile : registerAccount);
   };
 
   return {
