@@ -256,7 +256,7 @@ describe("the app's repository reads every answer", () => {
     repo.circular('C-2001'),
     repo.circularFile('C-2001'),
     repo.guidelines(),
-    repo.pincode('500002'),
+    repo.pincode('786001'),
   ];
   const members: Calls = (repo) => [
     repo.transfers('forum', { kind: 'mutual', matched: true }),
@@ -302,5 +302,53 @@ describe("the app's repository reads every answer", () => {
     const cleared = await secretary.clear(raised.id, 'resolved', '');
     expect(cleared.query.status).toBe('cleared');
     expect(cleared.reply).toBe(false);
+  });
+});
+
+describe('transfers', () => {
+  async function repoOf(regId: string) {
+    const api = new Api(portal.url);
+    api.token = await login(regId);
+    return new PortalRepo(api);
+  }
+
+  test('a PIN finds every office that has it, with its division; an unlisted PIN finds none', async () => {
+    const repo = await repoOf('RUXEL_10001');
+    const hits = await repo.pincode('786001');
+    expect(hits.map((h) => `${h.name} ${h.type}`)).toEqual([
+      'Dibrugarh HO',
+      'Dibrugarh Town SO',
+      'Chowkidinghee SO',
+    ]);
+    expect(hits[0].toPlace().area).toBe('Dibrugarh Division · Dibrugarh · Assam');
+    expect(await repo.pincode('999999')).toEqual([]);
+  });
+
+  test('a raised request answers with its thread and the matches found; a GDS kind needs the GDS group', async () => {
+    const repo = await repoOf('RUXEL_10008');
+    const body = {
+      kind: 'mutual_dept',
+      name: 'Nisha Thomas',
+      empId: 'EMP1008',
+      group: 'Group C',
+      cadre: 'Postal',
+      designation: 'Postal Assistant (PA)',
+      category: 'General',
+      originalCategory: 'General',
+      present: { mode: 'office', pin: '800001', officeName: 'Patna GPO', divCode: 'BR-PT-01' },
+      required: { mode: 'division', divCode: 'AS-DB-01' },
+      appliedOnline: false,
+      onlineRef: '',
+      mobile: '9800010008',
+      email: '',
+      dojCadre: '',
+      dojDivision: '',
+    };
+    const created = await repo.createTransfer(body);
+    expect(created.request.queryId).not.toBe('');
+    expect(created.matches).toBe(1);
+    await expect(repo.createTransfer({ ...body, kind: 'mutual_gds' })).rejects.toThrow(
+      'This kind of transfer is not open to your group.',
+    );
   });
 });

@@ -178,6 +178,15 @@ export interface Reference {
   posts: { '1': string[]; '2': string[]; '3': string[] };
 }
 
+export interface PostOffice {
+  id: number;
+  pin: string;
+  name: string;
+  type: string;
+  divCode: string;
+  delivery: boolean;
+}
+
 export interface PortalData {
   accounts: Account[];
   queries: Query[];
@@ -187,6 +196,7 @@ export interface PortalData {
   posts: OfficePost[];
   postRequests: PostRequest[];
   guidelines: Guideline[];
+  postOffices: PostOffice[];
   devices: { token: string; regId: string; platform: string }[];
   reference: Reference;
   /** SHA-256 digest of a bearer token -> registration ID */
@@ -387,6 +397,9 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
     posts,
     postRequests,
     guidelines,
+    postOffices: fixture<{ offices: Omit<PostOffice, 'id'>[] }>('post_offices.json').offices.map(
+      (o, i) => ({ ...o, id: i + 1, divCode: known(o.divCode) }),
+    ),
     devices: fixture<{ devices: { regId: string; token: string }[] }>('devices.json').devices.map(
       (d) => ({ ...d, platform: 'android' }),
     ),

@@ -147,29 +147,6 @@ function summaryPdf(ctx: Ctx, me: Account, t: Transfer, withMatches: boolean): B
   return makePdf(lines);
 }
 
-/** Post offices by PIN code, made up from the hierarchy: three offices in each division. */
-function postOffices(h: Hierarchy) {
-  return h.allDivisionCodes().flatMap((code, i) => {
-    const d = h.divisions.get(code)!;
-    const pin = String(500001 + i * 10);
-    const nextPin = String(500002 + i * 10);
-    const unit = {
-      divCode: d.code,
-      divName: d.name,
-      regionCode: d.regionCode,
-      regionName: h.regions.get(d.regionCode)?.name ?? '',
-      circleCode: d.circleCode,
-      circleName: h.circleByCode.get(d.circleCode)?.name ?? '',
-    };
-    const offices = [
-      { pin, name: `${d.name} H.O`, type: 'H.O', delivery: true },
-      { pin: nextPin, name: `${d.name} Bazar S.O`, type: 'S.O', delivery: true },
-      { pin: nextPin, name: `${d.name} Gram B.O`, type: 'B.O', delivery: false },
-    ];
-    return offices.map((office, k) => ({ id: i * 3 + k + 1, ...office, ...unit }));
-  });
-}
-
 export const transferRoutes: Route[] = [
   route('GET', '/v1/transfers', (ctx) => {
     const me = ctx.me();
@@ -351,10 +328,26 @@ export const transferRoutes: Route[] = [
   route('GET', '/v1/pincode/:pin', (ctx) => {
     ctx.me();
     const pin = ctx.params.pin.trim();
+    const h = ctx.hierarchy;
     return {
-      items: postOffices(ctx.hierarchy)
+      items: ctx.data.postOffices
         .filter((o) => o.pin === pin)
-        .map((o) => ({ ...o, district: o.divName, state: o.circleName, matched: true })),
+        .map((o) => {
+          const d = h.divisions.get(o.divCode)!;
+          const region = h.regions.get(d.regionCode)?.name ?? '';
+          const circle = h.circleByCode.get(d.circleCode)?.name ?? '';
+          return {
+            ...o,
+            divName: d.name,
+            regionCode: d.regionCode,
+            regionName: region,
+            circleCode: d.circleCode,
+            circleName: circle,
+            district: d.name,
+            state: circle,
+            matched: true,
+          };
+        }),
     };
   }),
 ];

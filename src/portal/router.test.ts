@@ -137,24 +137,9 @@ describe('links', () => {
     { route: '/circular/:id', build: () => circularPath('C 7/b'), link: '/circular/C%207%2Fb' },
     { route: '/query/:id', build: () => queryPath('Q?1'), link: '/query/Q%3F1' },
     {
-      route: '/transfers/request/:id',
-      build: () => transferRequestPath('T/1'),
-      link: '/transfers/request/T%2F1',
-    },
-    {
-      route: '/transfers/request/:id',
-      build: () => transferRequestPath('T-1', true),
-      link: '/transfers/request/T-1?m=1',
-    },
-    {
       route: '/transfers/matches/:id',
       build: () => transferMatchesPath('T-1'),
       link: '/transfers/matches/T-1',
-    },
-    {
-      route: '/transfers/new/:kind',
-      build: () => transferFormPath('rule38'),
-      link: '/transfers/new/rule38',
     },
     {
       route: '/transfers/guidelines/:topic',
@@ -184,5 +169,10 @@ describe('links', () => {
   test('the landed screens link at once; an id stays one segment', () => {
     expect(pageLink('/notifications')).toBe('/notifications');
     expect(registeredPath('RUXEL/1')).toBe('/registered/RUXEL%2F1');
+    expect(transferRequestPath('T/1')).toBe('/transfers/request/T%2F1');
+    // A request just raised carries the number of its matches.
+    expect(transferRequestPath('T-1', 2)).toBe('/transfers/request/T-1?m=2');
+    expect(transferRequestPath('T-1', 0)).toBe('/transfers/request/T-1?m=0');
+    expect(transferFormPath('mutual gds')).toBe('/transfers/new/mutual%20gds');
   });
 });

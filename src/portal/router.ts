@@ -28,13 +28,13 @@ const routeTable = {
   '/notifications': true,
   '/help/notifications': true,
   '/masters': false,
-  '/transfers': false,
-  '/transfers/rule38': false,
-  '/transfers/rule3': false,
-  '/transfers/mutual': false,
+  '/transfers': true,
+  '/transfers/rule38': true,
+  '/transfers/rule3': true,
+  '/transfers/mutual': true,
   '/transfers/guidelines/:topic': false,
-  '/transfers/new/:kind': false,
-  '/transfers/request/:id': false,
+  '/transfers/new/:kind': true,
+  '/transfers/request/:id': true,
   '/transfers/my-matches': false,
   '/transfers/matches/:id': false,
   '/transfers/list': false,
@@ -72,9 +72,12 @@ export const circularPath = (id: string): Href | null =>
 
 export const queryPath = (id: string): Href | null => linkTo('/query/:id', '/query/' + segment(id));
 
-/** A transfer request; `justRaised` marks it as raised a moment ago. */
-export const transferRequestPath = (id: string, justRaised = false): Href | null =>
-  linkTo('/transfers/request/:id', `/transfers/request/${segment(id)}${justRaised ? '?m=1' : ''}`);
+/** A transfer request; one just raised carries how many matches the server found for it. */
+export const transferRequestPath = (id: string, matches: number | null = null): Href | null =>
+  linkTo(
+    '/transfers/request/:id',
+    `/transfers/request/${segment(id)}${matches === null ? '' : `?m=${matches}`}`,
+  );
 
 /** The mutual requests that match the request `id`. */
 export const transferMatchesPath = (id: string): Href | null =>
@@ -170,3 +173,4 @@ export function presentParam(value: Param): boolean {
 export function textParam(value: Param): string | null {
   return first(value) ?? null;
 }
+

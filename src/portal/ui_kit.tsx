@@ -341,6 +341,10 @@ type PickFieldProps = {
   /** Called with the chosen item itself, never its shown label. */
   onChanged: (item: string) => void;
   display?: (item: string) => string | null | undefined;
+  /** How an entry of the open list reads, when not as `display` (a title over a grey detail). */
+  entry?: (item: string) => { title: string; detail: string };
+  /** An icon before the field. */
+  icon?: string;
   hint?: string;
   testID?: string;
 };
@@ -359,6 +363,8 @@ function PickMenu({
   items,
   onChanged,
   display,
+  entry,
+  icon,
   hint,
   testID,
   selected,
@@ -377,6 +383,7 @@ function PickMenu({
           testID={testID}
           label={label}
           text={selected == null ? '' : labelOf(selected)}
+          icon={icon}
           placeholder={hint}
           onPress={() => setOpen(true)}
           onWidth={setFieldWidth}
@@ -393,7 +400,14 @@ function PickMenu({
               onChanged(item);
             }}
           >
-            <Text style={styles.pickItemText}>{labelOf(item)}</Text>
+            {entry ? (
+              <View>
+                <Text style={[styles.pickItemText, styles.bold]}>{entry(item).title}</Text>
+                <Text style={styles.pickItemDetail}>{entry(item).detail}</Text>
+              </View>
+            ) : (
+              <Text style={styles.pickItemText}>{labelOf(item)}</Text>
+            )}
           </TouchableRipple>
         ))}
       </ScrollView>
@@ -406,6 +420,7 @@ type TapFieldProps = {
   text: string;
   textColor?: string;
   placeholder?: string;
+  icon?: string;
   onPress: () => void;
   onWidth?: (width: number) => void;
   testID?: string;
@@ -417,6 +432,7 @@ export function TapField({
   text,
   textColor,
   placeholder,
+  icon,
   onPress,
   onWidth,
   testID,
@@ -436,6 +452,7 @@ export function TapField({
           value={text}
           textColor={textColor}
           editable={false}
+          left={icon ? <TextInput.Icon icon={icon} /> : undefined}
           right={<TextInput.Icon icon="menu-down" />}
         />
       </View>
@@ -530,6 +547,8 @@ const styles = StyleSheet.create({
   pickList: { maxHeight: 360 },
   pickItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   pickItemText: { fontSize: 16, color: palette.ink },
+  pickItemDetail: { marginTop: 2, fontSize: 12.5, color: palette.muted },
+  bold: { fontWeight: 'bold' },
   readOnly: {
     backgroundColor: palette.page,
     borderRadius: 12,

@@ -1,6 +1,11 @@
 // Transfer requests: lists, the member's own, matches, the report and the guidance documents.
 import type { AreaScope } from '../data/scope';
+import type { CreatedTransfer } from '../data/transfer_models';
+import type { JsonMap } from '../data/api';
+import { dashboardProvider } from './dashboard';
 import { FutureFamily, PagedFamily } from './families';
+import { queriesProvider } from './queries';
+import type { Writer } from './writer';
 
 export interface TransfersKey {
   readonly kind: string | null;
@@ -55,3 +60,29 @@ export const transferCircularsProvider = new FutureFamily(
   'transferCircularsProvider',
   (repo, q: string) => repo.transferCirculars(q),
 );
+
+/** Raises a request; its query thread and the counts are new too. */
+export async function createTransfer(writer: Writer, body: JsonMap): Promise<CreatedTransfer> {
+  const created = await writer.repo.createTransfer(body);
+  writer.refresh(transfersProvider, queriesProvider, dashboardProvider, transferReportProvider);
+  return created;
+}
+
+/** Deletes a request with its thread; every list, match and count that showed it reloads. */
+export async function deleteTransfer(writer: Writer, id: string): Promise<void> {
+  await writer.repo.deleteTransfer(id);
+  writer.refresh(
+    myTransfersProvider,
+    myMatchesProvider,
+    transfersProvider,
+    transferReportProvider,
+    transferOfQueryProvider,
+    transferMatchesProvider,
+    dashboardProvider,
+  );
+}
+
+/** The transfer hub pulled down: the member's requests, their matches and the statistics. */
+export function refreshTransferHub(writer: Writer): void {
+  writer.refresh(myTransfersProvider, myMatchesProvider, transferReportProvider);
+}

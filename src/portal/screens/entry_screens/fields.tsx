@@ -121,3 +121,29 @@ export const MobileField = forwardRef<NativeTextInput, MobileFieldProps>(functio
     />
   );
 });
+
+/** An e-mail address, typed as it is: no capitals, no corrections. */
+export function EmailField({
+  value,
+  onChangeText,
+  icon,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown in front. */
+  icon?: string;
+}) {
+  return (
+    <TextInput
+      {...looks.input}
+      testID="f_email"
+      label="Email ID (optional)"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+    />
+  );
+}

@@ -25,7 +25,7 @@ import { editingProvider, registeredProvider, repoProvider } from '../../state';
 import { FormSection, PickField, ReadOnlyField } from '../../ui_kit';
 import { DivisionPicker } from '../../widgets';
 import { useBusyAction } from '../busy_action';
-import { MobileField } from '../entry_screens';
+import { EmailField, MobileField } from '../entry_screens';
 import {
   type Duplicate,
   DuplicateDialog,
@@ -219,16 +219,7 @@ export function ProfileFormScreen({ mode }: { mode: FormMode }) {
         value={mobile}
         onChangeText={setMobile}
       />
-      <TextInput
-        {...looks.input}
-        testID="f_email"
-        label="Email ID (optional)"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
+      <EmailField value={email} onChangeText={setEmail} />
       <Pressable
         testID="f_whatsapp"
         accessibilityRole="checkbox"

@@ -1,0 +1,1 @@
+export { TransferHubScreen as default } from '../../../src/portal/screens/transfer_hub';

@@ -1,0 +1,1 @@
+export { MutualChoiceScreen as default } from '../../../src/portal/screens/transfer_hub';

@@ -1,0 +1,1 @@
+export { TransferFormRoute as default } from '../../../../src/portal/screens/transfer_screens';

@@ -1,0 +1,1 @@
+export { Rule3Screen as default } from '../../../src/portal/screens/transfer_hub';

@@ -1,0 +1,163 @@
+/**
+ * @jest-environment ./test/node_fetch_environment.js
+ */
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { member, transferJson } from '../../../test/record_fixtures';
+import {
+  loaded,
+  page,
+  renderRoutes,
+  screenHarness,
+  servePortal,
+} from '../../../test/screen_harness';
+import { MutualChoiceScreen, Rule3Screen, TransferHubScreen } from './transfer_hub';
+
+const h = screenHarness();
+
+async function open(me: Record<string, unknown>, url: string, mine: object[] = []) {
+  servePortal(h, me, { 'GET /v1/transfers': { json: { items: mine, total: mine.length } } });
+  await h.signIn();
+  renderRoutes(
+    h,
+    {
+      'transfers/index': TransferHubScreen,
+      'transfers/mutual': MutualChoiceScreen,
+      'transfers/rule3': Rule3Screen,
+      'transfers/rule38': page('rule38'),
+      'transfers/new/[kind]': page('form'),
+      'transfers/request/[id]': page('request'),
+    },
+    url,
+  );
+  await loaded(h.client);
+}
+
+const cards = () =>
+  ['option_rule38', 'option_rule3', 'option_mutual'].filter((k) => screen.queryByTestId(k));
+const mutualCards = () =>
+  ['option_mutual_dept', 'option_mutual_gds'].filter((k) => screen.queryByTestId(k));
+
+describe('who the member is and what they may raise', () => {
+  test.each([
+    [
+      'a GDS member',
+      { group: 'GDS' },
+      'Gramin Dak Sevak (GDS)',
+      'Rule 3 and Mutual Transfer are for you.',
+      ['option_rule3', 'option_mutual'],
+      ['option_mutual_gds'],
+    ],
+    [
+      'a Group C member',
+      { group: 'Group C' },
+      'Departmental employee (Group C)',
+      'Rule 38 and Mutual Transfer are for you.',
+      ['option_rule38', 'option_mutual'],
+      ['option_mutual_dept'],
+    ],
+    [
+      'a member with no group',
+      { group: '' },
+      'Office bearer',
+      'Rule 38 and Mutual Transfer are for you.',
+      ['option_rule38', 'option_rule3', 'option_mutual'],
+      ['option_mutual_dept', 'option_mutual_gds'],
+    ],
+    [
+      'a Divisional Secretary of group GDS',
+      { group: 'GDS', level: 1, areaCode: 'KA-BG-01' },
+      'Gramin Dak Sevak (GDS)',
+      'You are an office bearer. You can raise a request for your own employment (Gramin Dak Sevak (GDS)).',
+      ['option_rule38', 'option_rule3', 'option_mutual'],
+      ['option_mutual_dept', 'option_mutual_gds'],
+    ],
+    [
+      'an office bearer with no group',
+      { group: '', level: 2, areaCode: 'KA-BG' },
+      'Office bearer',
+      'You are an office bearer. You can raise a request for your own employment (departmental or GDS).',
+      ['option_rule38', 'option_rule3', 'option_mutual'],
+      ['option_mutual_dept', 'option_mutual_gds'],
+    ],
+  ])('%s', async (_, fields, title, line, hubCards, familyCards) => {
+    await open(member(fields), '/transfers');
+    expect(screen.getByTestId('who_title')).toHaveTextContent(title);
+    expect(screen.getByTestId('who_line')).toHaveTextContent(line);
+    expect(cards()).toEqual(hubCards);
+    fireEvent.press(screen.getByTestId('option_mutual'));
+    expect(await screen.findByText('Mutual transfer')).toBeOnTheScreen();
+    expect(mutualCards()).toEqual(familyCards);
+  });
+
+  test('an office bearer is refused the kind that does not fit their group, and stays', async () => {
+    await open(member({ group: 'GDS', level: 1, areaCode: 'KA-BG-01' }), '/transfers');
+    fireEvent.press(screen.getByTestId('option_rule38'));
+    expect(
+      await screen.findByText(
+        'Rule 38 and the departmental mutual transfer are for departmental employees. You are a Gramin Dak Sevak.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('who_title')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('option_mutual'));
+    fireEvent.press(await screen.findByTestId('option_mutual_dept'));
+    await loaded(h.client);
+    expect(screen.queryByText('form page')).toBeNull();
+    fireEvent.press(screen.getByTestId('option_mutual_gds'));
+    expect(await screen.findByText('form page')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a guest', { isGuest: true, unionCode: null }],
+    ['a member awaiting approval', { status: 'pending' }],
+    ['a suspended member', { status: 'suspended' }],
+  ])('%s sees only the lock', async (_, fields) => {
+    for (const url of ['/transfers', '/transfers/mutual']) {
+      await open(member(fields), url);
+      expect(
+        screen.getByText('Transfer requests are for registered union members.'),
+      ).toBeOnTheScreen();
+      expect(cards().concat(mutualCards())).toEqual([]);
+      screen.unmount();
+    }
+  });
+});
+
+describe("the member's own requests", () => {
+  test('none yet: the line, and the way to all requests still below it (inert until it lands)', async () => {
+    await open(member(), '/transfers');
+    expect(screen.getByText('You have not raised a transfer request yet.')).toBeOnTheScreen();
+    expect(screen.getByText('See transfer requests raised by members')).toBeOnTheScreen();
+  });
+
+  test('each request opens its own screen', async () => {
+    await open(member({ level: 1, areaCode: 'KA-BG-01' }), '/transfers', [transferJson]);
+    expect(screen.getByText('See and answer all transfer requests')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('tile_T-100'));
+    expect(await screen.findByText('request page')).toBeOnTheScreen();
+  });
+
+  test('a failed load shows the error under the options, which stay usable', async () => {
+    servePortal(h, member(), {
+      'GET /v1/transfers': { status: 500, json: { error: { code: 'server', message: 'Down.' } } },
+    });
+    await h.signIn();
+    renderRoutes(
+      h,
+      { 'transfers/index': TransferHubScreen, 'transfers/rule38': page('rule38') },
+      '/transfers',
+    );
+    await loaded(h.client);
+    expect(screen.getByText('Down.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('option_rule38'));
+    expect(await screen.findByText('rule38 page')).toBeOnTheScreen();
+  });
+});
+
+test('the Rule 3 screen: its title, and its raise tile opens the Rule 3 form', async () => {
+  await open(member({ group: 'GDS' }), '/transfers/rule3');
+  expect(screen.getByText('Rule 3 transfer (GDS)')).toBeOnTheScreen();
+  expect(screen.getByText('Raise a Request on Rule 3')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Raise a Request on Rule 3'));
+  expect(await screen.findByText('form page')).toBeOnTheScreen();
+});

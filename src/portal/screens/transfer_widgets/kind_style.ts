@@ -1,0 +1,45 @@
+import type { IconName } from '../../ui_kit';
+
+/** The look of a transfer kind: its two gradient colours and its icon. */
+export class KindStyle {
+  constructor(
+    readonly colors: readonly [string, string],
+    readonly icon: IconName,
+  ) {}
+
+  /** The kind's own colour: borders, tints, arrows and icons on white. */
+  get main(): string {
+    return this.colors[0];
+  }
+
+  /** A linear gradient through both colours, top-left to bottom-right. */
+  get gradient() {
+    return { colors: this.colors, start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
+  }
+}
+
+const kindStyles: Readonly<Record<string, KindStyle>> = {
+  rule38: new KindStyle(['#3949AB', '#1E88E5'], 'swap-horiz'),
+  rule3: new KindStyle(['#00A86B', '#26C6DA'], 'diversity-3'),
+  mutual_dept: new KindStyle(['#7E57C2', '#5C6BC0'], 'badge'),
+  mutual_gds: new KindStyle(['#009688', '#4DB6AC'], 'markunread-mailbox'),
+};
+
+/** The mutual family as one choice, and any kind outside the table. */
+export const mutualStyle = new KindStyle(['#FF7043', '#EC407A'], 'sync-alt');
+
+export function styleOfKind(kind: string): KindStyle {
+  return Object.hasOwn(kindStyles, kind) ? kindStyles[kind] : mutualStyle;
+}
+
+export const kindLabels: Readonly<Record<string, string>> = {
+  rule38: 'Rule 38',
+  rule3: 'Rule 3',
+  mutual_dept: 'Mutual · Dept',
+  mutual_gds: 'Mutual · GDS',
+};
+
+/** The kind's short label, or the kind itself when it has none. */
+export function kindLabelOf(kind: string): string {
+  return Object.hasOwn(kindLabels, kind) ? kindLabels[kind] : kind;
+}
