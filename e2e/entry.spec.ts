@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appUrl, clearPortalFault, resetPortal, saveScreen, setPortalFault } from './portal';
+import {
+  appUrl,
+  choose,
+  clearPortalFault,
+  resetPortal,
+  saveScreen,
+  setPortalFault,
+} from './portal';
 
 // The entry flows in the browser: start, registration, sign-in and profile editing against the
 // local portal and its seed accounts.
@@ -23,19 +30,6 @@ async function shot(page: Page, name: string) {
 async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(1000);
-}
-
-async function choose(page: Page, field: string, item: string) {
-  const entry = page.getByText(item, { exact: true }).last();
-  await page.getByTestId(field).click();
-  await expect(entry).toBeVisible();
-  // The menu is still sliding open: let it settle, then press the entry where it stands.
-  await page.waitForTimeout(400);
-  await entry.click({ force: true });
-  await expect(page.getByTestId(field).getByRole('textbox')).toHaveValue(item);
-  await expect(entry).toBeHidden();
-  // The choice rebuilds the fields after it; the next menu must measure them as they end up.
-  await page.waitForTimeout(600);
 }
 
 async function chooseDivision(page: Page, name: string) {

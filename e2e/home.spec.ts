@@ -31,7 +31,8 @@ test('a Regional Secretary narrows the scope to a division and the counts follow
   await saveScreen(page, 'home-regional-region');
 
   await page.getByTestId('scope_division').click();
-  await page.getByText('Tinsukia', { exact: true }).click();
+  // The menu's entry; the category report below names the division too.
+  await page.getByText('Tinsukia', { exact: true }).last().click();
   const division = page.getByTestId('stats_Division – Tinsukia');
   await expect(division).toBeVisible();
   expect(await division.innerText()).not.toBe(regionCounts);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import type { FaultKind } from '../sample-portal/server';
 
@@ -51,4 +51,18 @@ export async function signIn(page: Page, regId: string, password: string): Promi
 /** A full-page screenshot under e2e/screens/ (git-ignored). */
 export async function saveScreen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(__dirname, 'screens', `${name}.png`), fullPage: true });
+}
+
+/** Picks `item` from the drop-down field `field` and waits until the field shows it. */
+export async function choose(page: Page, field: string, item: string) {
+  const entry = page.getByText(item, { exact: true }).last();
+  await page.getByTestId(field).click();
+  await expect(entry).toBeVisible();
+  // The menu is still sliding open: let it settle, then press the entry where it stands.
+  await page.waitForTimeout(400);
+  await entry.click({ force: true });
+  await expect(page.getByTestId(field).getByRole('textbox')).toHaveValue(item);
+  await expect(entry).toBeHidden();
+  // The choice rebuilds the fields after it; the next menu must measure them as they end up.
+  await page.waitForTimeout(600);
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Hierarchy } from './hierarchy';
 import { firstPasswords, hashPassword } from './passwords';
 import { makePdf } from './pdf';
+import { registrationAccounts } from './registrations';
 
 export interface Account {
   regId: string;
@@ -251,6 +252,7 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
       passwordChangedAt: a.mustChangePassword ? null : daysAgo(registeredDaysAgo),
     }),
   );
+  accounts.push(...registrationAccounts(known, (password) => seedHash('registrations', password)));
   const byReg = new Map(accounts.map((a) => [a.regId, a]));
   const nameOf = (regId: string) => byReg.get(regId)?.name ?? regId;
 

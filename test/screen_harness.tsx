@@ -135,6 +135,13 @@ export function requestsTo(h: ScreenHarness, path: string): RecordedRequest[] {
   return h.server.requests.filter((r) => new URL(r.url, 'http://localhost').pathname === path);
 }
 
+/** The query maps of the requests to one path, in order. */
+export function queriesTo(h: ScreenHarness, path: string): Record<string, string>[] {
+  return requestsTo(h, path).map((r) =>
+    Object.fromEntries(new URL(r.url, 'http://localhost').searchParams),
+  );
+}
+
 export function bodyOf(request: RecordedRequest): unknown {
   return JSON.parse(request.body.toString('utf8'));
 }

@@ -27,7 +27,7 @@ const routeTable = {
   '/query/:id': false,
   '/notifications': true,
   '/help/notifications': true,
-  '/masters': false,
+  '/masters': true,
   '/transfers': true,
   '/transfers/rule38': true,
   '/transfers/rule3': true,
@@ -39,7 +39,7 @@ const routeTable = {
   '/transfers/matches/:id': false,
   '/transfers/list': false,
   '/reports/transfers': false,
-  '/reports/registrations': false,
+  '/reports/registrations': true,
   '/bearers/nominate': false,
   '/password': true,
 } satisfies Record<string, boolean>;

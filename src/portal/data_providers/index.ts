@@ -4,6 +4,7 @@ export * from './account';
 export * from './circulars';
 export * from './dashboard';
 export * from './families';
+export * from './masters';
 export * from './members';
 export * from './notices';
 export * from './paged_controller';

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 
 import type { PortalRepo } from '../data/repo';
 import {
+  masterVersionProvider,
   repoProvider,
   sessionNotifierProvider,
   type AppStore,
@@ -27,6 +28,11 @@ export class Writer {
 
   get session(): SessionNotifier {
     return this.store.get(sessionNotifierProvider);
+  }
+
+  /** The reference lists were replaced: views drawn from them redraw. */
+  listsReplaced(): void {
+    this.store.set(masterVersionProvider, (n) => n + 1);
   }
 
   /**

@@ -124,7 +124,7 @@ describe('the parts of the dashboard per member', () => {
 });
 
 describe('shortcuts to screens', () => {
-  const shortcuts = ['act_raise', 'act_transfers', 'reg_members', 'reg_guests'];
+  const shortcuts = ['act_raise', 'act_transfers'];
   const hints = () => screen.queryAllByText('Tap a number to see those queries.').length;
 
   test('not there yet are faded and inert, and no tile promises a tap', async () => {
@@ -133,7 +133,6 @@ describe('shortcuts to screens', () => {
       expect(disabled(id)).toBe(true);
       expect(screen.getByTestId(id)).toHaveStyle({ opacity: 0.5 });
     }
-    expect(screen.queryByText(/tap for/)).toBeNull();
     expect(hints()).toBe(2);
   });
 
@@ -214,4 +213,34 @@ describe('the header', () => {
   ])('greeting %#', (json, text) => {
     expect(greeting(memberFromApi(json))).toBe(text);
   });
+});
+
+test('an office bearer taps a unit of the category report, and the whole dashboard follows', async () => {
+  const unit = (key: string, label: string) => ({
+    key,
+    label,
+    byCategory: { leave: stats(1) },
+    total: stats(1),
+  });
+  await showDashboard(members.circle, {
+    'GET /v1/reports/categories': (_, q) => ({
+      json: q.get('region')
+        ? { unitKind: 'division', units: [unit('KA-NK-01', 'Dharwad')] }
+        : {
+            unitKind: 'region',
+            units: [unit('KA-BG', 'Bengaluru HQ'), unit('KA-NK', 'North Karnataka')],
+          },
+    }),
+  });
+  expect(await screen.findByText('Queries by category')).toBeOnTheScreen();
+  fireEvent.press(screen.getAllByText('North Karnataka')[0]);
+  expect(await screen.findByTestId('stats_Region – North Karnataka')).toBeOnTheScreen();
+  expect(await screen.findByTestId('report_table_Dharwad')).toBeOnTheScreen();
+  expect(requestsTo(h, '/v1/dashboard').at(-1)?.url).toContain('region=KA-NK');
+});
+
+test('members below level 1 get no category report', async () => {
+  await showDashboard(members.member);
+  expect(screen.queryByText('Queries by category')).toBeNull();
+  expect(requestsTo(h, '/v1/reports/categories')).toEqual([]);
 });

@@ -31,6 +31,7 @@ import {
   useSessionNotifier,
 } from '../../state';
 import { ErrorView, errorText, fmtDate } from '../../widgets';
+import { CategoryReportView } from '../reports_screens';
 import { ActionGrid, RegistrationTiles, StatsCard } from './dashboard_cards';
 
 /** The avatar's letters: the first letters of the first two words, or "?" without a word. */
@@ -166,6 +167,7 @@ function DashboardPage({
             canOpenQueries={onShowQueries !== null}
           />
         )}
+        {officeBearer && <CategoryReportView />}
       </View>
     </ScrollView>
   );

@@ -22,7 +22,7 @@ async function showProfile(me: Record<string, unknown>, extra: Record<string, un
 const rows = () =>
   screen.queryAllByTestId(/^row_/).map((r) => [r.props.testID.slice(4), r.props.children]);
 const actions = () =>
-  ['change_password', 'reset_gs_password', 'alerts_help'].filter(
+  ['change_password', 'reset_gs_password', 'alerts_help', 'masters'].filter(
     (k) => screen.queryByTestId(k) !== null,
   );
 
@@ -70,7 +70,7 @@ describe('the actions', () => {
       members.general,
       { passwordChangedAt: '2024-03-05T10:00:00' },
       'Last changed 05-03-2024 10:00',
-      ['change_password', 'alerts_help'],
+      ['change_password', 'alerts_help', 'masters'],
     ],
     [
       'a Circle Secretary',

@@ -114,6 +114,15 @@ export function ProfileTab() {
     subtitle: 'Steps for phones that stop background apps',
     onTap: () => push(router, notificationHelpPath),
   });
+  if (member.level === 4) {
+    actions.push({
+      key: 'masters',
+      icon: 'playlist-plus',
+      title: 'Add unions, cadres, designations…',
+      subtitle: 'Add to the lists used across the app',
+      onTap: () => push(router, '/masters'),
+    });
+  }
 
   return (
     <ScrollView testID="profile" style={styles.page} contentContainerStyle={styles.content}>

@@ -1,0 +1,136 @@
+// Who registered in a period, in the office bearer's area or the part of it on the scope bar.
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Chip } from 'react-native-paper';
+import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
+
+import { looks, palette } from '../../../core/theme';
+import type { Member } from '../../data/models';
+import { scopeFor } from '../../data/scope';
+import { registrationReportProvider, useFuture, useWriter } from '../../data_providers';
+import { ScopeBar, scopeTitle } from '../../scope_ui';
+import { meProvider, scopeProvider } from '../../state';
+import { BackAppBar } from '../../ui_kit';
+import { EmptyState, ErrorView, errorText, fmtDate } from '../../widgets';
+import { localDay, periodRange, reportPeriods, type ReportPeriod } from './periods';
+import { ReportBody } from './registration_views';
+
+// The picker's texts, with dates written day first.
+const _locale = 'en-GB';
+registerTranslation(_locale, enGB);
+
+const _earliest = new Date(2020, 0, 1);
+
+export function RegistrationsScreen() {
+  const me = useAtomValue(meProvider);
+  if (me === null || !(me.isApprover || me.isCloser)) {
+    return (
+      <View style={styles.page}>
+        <BackAppBar title="Registrations" />
+        <EmptyState icon="lock" message="Not available." />
+      </View>
+    );
+  }
+  return <RegistrationsPage me={me} />;
+}
+
+type Range = { start: Date | null; end: Date | null };
+
+function RegistrationsPage({ me }: { me: Member }) {
+  const writer = useWriter();
+  const scope = scopeFor(me, useAtomValue(scopeProvider));
+  const [period, setPeriod] = useState<ReportPeriod>('today');
+  const [range, setRange] = useState<Range>({ start: null, end: null });
+  const [picking, setPicking] = useState(false);
+  // Worked out at every build, so a page left open past midnight asks for the new day.
+  const [from, to] = periodRange(period, new Date(), range.start, range.end);
+  const report = useFuture(registrationReportProvider, { from, scope, to });
+
+  const reload = () => writer.refresh(registrationReportProvider);
+  const pickRange = () => setPicking(true);
+  const picked = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
+    setPicking(false);
+    // A range needs its first day; a picker closed without one changes nothing.
+    if (startDate === undefined) return;
+    setRange({ start: localDay(startDate), end: endDate ? localDay(endDate) : null });
+    setPeriod('custom');
+  };
+
+  const chipLabel = (p: ReportPeriod, label: string) =>
+    p === 'custom' && period === 'custom' && range.start !== null
+      ? `${fmtDate(from)} – ${fmtDate(to)}`
+      : label;
+
+  return (
+    <View style={styles.page}>
+      <BackAppBar title="Registrations" />
+      <ScrollView
+        testID="registrations"
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      >
+        <Text style={styles.heading}>{scopeTitle(me, scope)}</Text>
+        <ScopeBar />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow}>
+          <View style={styles.chips}>
+            {reportPeriods.map(({ period: p, label }) => (
+              <Chip
+                key={p}
+                testID={`period_${p}`}
+                {...looks.chip}
+                icon={p === 'custom' ? 'calendar' : undefined}
+                selected={p === period}
+                showSelectedCheck={p !== 'custom'}
+                onPress={() => (p === 'custom' ? pickRange() : setPeriod(p))}
+              >
+                {chipLabel(p, label)}
+              </Chip>
+            ))}
+          </View>
+        </ScrollView>
+        <Text testID="period_days" style={styles.days}>
+          {from.getTime() === to.getTime() ? fmtDate(from) : `${fmtDate(from)}  to  ${fmtDate(to)}`}
+        </Text>
+        {report.isPending ? (
+          <ActivityIndicator color={palette.navy} style={styles.loading} />
+        ) : report.isError ? (
+          <ErrorView message={errorText(report.error)} onRetry={reload} />
+        ) : (
+          <ReportBody report={report.data} me={me} />
+        )}
+      </ScrollView>
+      <DatePickerModal
+        locale={_locale}
+        mode="range"
+        visible={picking}
+        label="Registered between"
+        saveLabel="Show"
+        validRange={{ startDate: _earliest, endDate: localDay(new Date()) }}
+        startDate={range.start !== null && range.end !== null ? range.start : undefined}
+        endDate={range.start !== null && range.end !== null ? range.end : undefined}
+        onDismiss={() => setPicking(false)}
+        onConfirm={picked}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { flexGrow: 1, padding: 16, gap: 12, paddingBottom: 32 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: palette.ink },
+  // Without these the chips stretch to the height the page leaves free.
+  chipRow: { flexGrow: 0 },
+  chips: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  days: { fontSize: 13, color: palette.muted },
+  loading: { marginVertical: 40 },
+});
