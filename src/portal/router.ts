@@ -37,7 +37,7 @@ const routeTable = {
   '/transfers/request/:id': true,
   '/transfers/my-matches': false,
   '/transfers/matches/:id': false,
-  '/transfers/list': false,
+  '/transfers/list': true,
   '/reports/transfers': false,
   '/reports/registrations': true,
   '/bearers/nominate': false,
