@@ -38,7 +38,7 @@ const routeTable = {
   '/transfers/my-matches': false,
   '/transfers/matches/:id': false,
   '/transfers/list': true,
-  '/reports/transfers': false,
+  '/reports/transfers': true,
   '/reports/registrations': true,
   '/bearers/nominate': false,
   '/password': true,

@@ -30,6 +30,7 @@ import { pushLink } from '../navigation';
 import { guidelinesPath, transferFormPath, transferListPath, transferRequestPath } from '../router';
 import { meProvider } from '../state';
 import { EmptyState, ErrorView, errorText } from '../widgets';
+import { TransferStatsPanel } from './transfer_report/stats_panel';
 import { ChoiceCards, TransferOptions } from './transfer_screens/options';
 import { ActionTile, mutualStyle, styleOfKind, TransferCard } from './transfer_widgets';
 
@@ -175,6 +176,7 @@ function HubBody({ member }: { member: Member }) {
   return (
     <Column onRefresh={() => refreshTransferHub(writer)}>
       <_WhoBanner member={member} />
+      <TransferStatsPanel />
       <TransferOptions />
       <View>
         <Text style={styles.heading}>My transfer requests</Text>

@@ -124,7 +124,7 @@ describe('the parts of the dashboard per member', () => {
 });
 
 describe('shortcuts to screens', () => {
-  const shortcuts = ['act_raise', 'act_transfers'];
+  const shortcuts = ['act_raise'];
   const hints = () => screen.queryAllByText('Tap a number to see those queries.').length;
 
   test('not there yet are faded and inert, and no tile promises a tap', async () => {

@@ -32,6 +32,7 @@ import {
 } from '../../state';
 import { ErrorView, errorText, fmtDate } from '../../widgets';
 import { CategoryReportView } from '../reports_screens';
+import { TransferStatsPanel } from '../transfer_report/stats_panel';
 import { ActionGrid, RegistrationTiles, StatsCard } from './dashboard_cards';
 
 /** The avatar's letters: the first letters of the first two words, or "?" without a word. */
@@ -142,6 +143,7 @@ function DashboardPage({
           onCirculars={onShowCirculars}
           onTransfers={pushLink(router, pageLink('/transfers'))}
         />
+        <TransferStatsPanel />
         {dashboard.isPending ? (
           <ActivityIndicator
             testID="dashboard_loading"
