@@ -30,7 +30,7 @@ test('a Regional Secretary narrows the scope to a division and the counts follow
   const regionCounts = await region.innerText();
   await saveScreen(page, 'home-regional-region');
 
-  await page.getByTestId('scope_division').click();
+  await page.getByTestId('dashboard').getByTestId('scope_division').click();
   // The menu's entry; the category report below names the division too.
   await page.getByText('Tinsukia', { exact: true }).last().click();
   const division = page.getByTestId('stats_Division – Tinsukia');

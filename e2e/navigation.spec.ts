@@ -57,7 +57,7 @@ test('a member on the first password cannot leave "/password" for a member page'
 });
 
 test('an unknown path shows the not-found page, whose "Go home" leads home', async ({ page }) => {
-  await page.goto(`${appUrl()}/query/new`);
+  await page.goto(`${appUrl()}/no/such/page`);
   await expect(page.getByText('This page does not exist.')).toBeVisible();
   await expect(page.getByText('Sitemap')).toHaveCount(0);
   await saveScreen(page, 'navigation-not-found');
@@ -75,7 +75,6 @@ test('an unknown path shows the not-found page, whose "Go home" leads home', asy
 test('the dashboard’s shortcuts to screens not there yet do nothing', async ({ page }) => {
   await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
   await expect(page.getByText('Hello, Asha')).toBeVisible();
-  await page.getByTestId('act_raise').click({ force: true });
   await page.getByTestId('act_transfers').click({ force: true });
   await expect(page).toHaveURL(/\/home$/);
   await saveScreen(page, 'navigation-dashboard-shortcuts');

@@ -40,9 +40,16 @@ export const setPortalFault = (
 
 export const clearPortalFault = () => control('DELETE', 'fault');
 
-/** Signs in through the member login page. */
-export async function signIn(page: Page, regId: string, password: string): Promise<void> {
-  await page.goto(`${appUrl()}/login`);
+/** Signs in through the member login page, or the guest login page for a guest. */
+export async function signIn(
+  page: Page,
+  regId: string,
+  password: string,
+  { guest = false }: { guest?: boolean } = {},
+): Promise<void> {
+  await page.goto(`${appUrl()}/login${guest ? '/guest' : ''}`);
+  // Typing into the page before its script has taken over the fields would be lost.
+  await page.waitForLoadState('networkidle');
   await page.getByTestId('login_id').fill(regId);
   await page.getByTestId('login_password').fill(password);
   await page.getByTestId('login_submit').click();

@@ -93,7 +93,7 @@ test('an office bearer taps a unit in the category report and the dashboard narr
   const divisions = page.getByTestId('report_table_All categories');
   await expect(divisions).toContainText('Division');
   await expect(divisions).toContainText('Tinsukia');
-  await expect(page.getByTestId('scope_division')).toBeVisible();
+  await expect(page.getByTestId('dashboard').getByTestId('scope_division')).toBeVisible();
   await shot(page, 'reports-category-region');
 });
 

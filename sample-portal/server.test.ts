@@ -303,6 +303,83 @@ describe("the app's repository reads every answer", () => {
     expect(cleared.query.status).toBe('cleared');
     expect(cleared.reply).toBe(false);
   });
+
+  test('each level of secretary has a request waiting; an expired guest cannot sign in', async () => {
+    const waiting = async (regId: string) =>
+      (await (await signedIn(regId)).posts()).toDecide.map((r) => r.request.id);
+    expect(await waiting('RUXEL_12001')).toEqual(['PR-1']);
+    expect(await waiting('RUXEL_13001')).toEqual(['PR-2']);
+    expect(await waiting('ZELK_GS')).toEqual(['PR-3']);
+    const expired = await call('/v1/auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ regId: 'GUEST_10003', password: 'zelk-demo-1' }),
+    });
+    expect([expired.status, expired.body.error.code]).toEqual([403, 'expired']);
+  });
+
+  test('a vacant post is filled at once; a held one waits for the secretary above', async () => {
+    const divisional = await signedIn('RUXEL_11001');
+    const place = { unionCode: 'RUXEL', level: 1, areaCode: 'AS-DB-01' };
+    const vacant = await divisional.nominate({
+      ...place,
+      postName: 'Vice President',
+      holderReg: 'RUXEL_10003',
+    });
+    expect(vacant).toMatchObject({ applied: true, request: null });
+    const held = await divisional.nominate({
+      ...place,
+      postName: 'President',
+      holderReg: 'RUXEL_10003',
+    });
+    expect(held).toMatchObject({ applied: false, request: { request: { approverLevel: 2 } } });
+
+    const regional = await signedIn('RUXEL_12001');
+    await regional.decidePostRequest(held.request!.request.id, true);
+    const holders = (await divisional.placeContext('RUXEL', 1, 'AS-DB-01')).holders;
+    expect(holders.get('President')?.regId).toBe('RUXEL_10003');
+    expect(holders.get('Vice President')?.regId).toBe('RUXEL_10003');
+  });
+
+  test('a pending member approved by their Divisional Secretary signs in approved', async () => {
+    const divisional = await signedIn('RUXEL_11001');
+    const list = await divisional.members({ officials: false, q: 'Imran', scope, offset: 0 });
+    expect(list.items.map((m) => [m.regId, m.status])).toEqual([['RUXEL_10002', 'pending']]);
+    expect(await divisional.approve(['RUXEL_10002', 'RUXEL_10012'])).toBe(1);
+    expect((await (await signedIn('RUXEL_10002')).me()).member.status).toBe('approved');
+  });
+
+  test('the nominated closer may clear and escalate; a plain member may only reply', async () => {
+    const member = await signedIn('RUXEL_10001');
+    const closer = await signedIn('RUXEL_10004');
+    expect(await member.query('Q-1009')).toMatchObject({
+      reply: true,
+      clear: false,
+      escalate: false,
+    });
+    expect(await closer.query('Q-1009')).toMatchObject({
+      reply: true,
+      clear: true,
+      escalate: true,
+    });
+    const escalated = await closer.escalate('Q-1010');
+    expect(escalated.query).toMatchObject({
+      status: 'escalated',
+      escalatedTo: 'Regional Secretary',
+    });
+    expect(escalated).toMatchObject({ clear: false, escalate: false });
+  });
+
+  test('more than a page of queries in one view, the second page holding the rest', async () => {
+    const member = await signedIn('RUXEL_10010');
+    const page = (offset: number) =>
+      member.queries({ view: 'area', scope, status: null, category: null, q: '', offset });
+    const first = await page(0);
+    expect([first.items.length, first.total]).toEqual([100, 120]);
+    const second = await page(100);
+    expect(second.items.length).toBe(20);
+    const ids = new Set([...first.items, ...second.items].map((q) => q.id));
+    expect(ids.size).toBe(120);
+  });
 });
 
 describe('transfers', () => {

@@ -215,6 +215,23 @@ function fixture<T>(name: string): T {
 
 const daysAgo = (days: number) => new Date(Date.now() - days * day);
 
+/** A run of numbered queries in the shape of the queries fixture. */
+function querySeries(s: any): any[] {
+  return Array.from({ length: s.count as number }, (_, i) => ({
+    id: `${s.idPrefix}${i + 1}`,
+    authorReg: s.authorReg,
+    type: s.type,
+    category: s.category,
+    title: `${s.title} ${i + 1}`,
+    body: s.body,
+    scope: s.scope,
+    daysAgo: (i + 1) % 20,
+    status: 'raised',
+    handler: 1,
+    replies: [],
+  }));
+}
+
 // Hashing every seed password costs about a second; resets between tests reuse the hashes.
 const seedHashes = new Map<string, string>();
 function seedHash(regId: string, password: string): string {
@@ -256,7 +273,11 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
   const byReg = new Map(accounts.map((a) => [a.regId, a]));
   const nameOf = (regId: string) => byReg.get(regId)?.name ?? regId;
 
-  const queries: Query[] = fixture<{ queries: any[] }>('queries.json').queries.map((q) => {
+  const seedQueries = [
+    ...fixture<{ queries: any[] }>('queries.json').queries,
+    ...fixture<{ series: any[] }>('query_series.json').series.flatMap(querySeries),
+  ];
+  const queries: Query[] = seedQueries.map((q) => {
     const author = byReg.get(q.authorReg)!;
     return {
       id: q.id,

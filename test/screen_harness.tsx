@@ -2,7 +2,7 @@
 // store, messaging and query client, inside the providers and the message host of the app root.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, configure, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -164,5 +164,14 @@ export const settle = () => act(async () => {});
 export async function loaded(client: QueryClient): Promise<void> {
   await settle();
   await waitFor(() => expect(client.isFetching()).toBe(0));
+  await settle();
+}
+
+/** Chooses `label` in the drop-down field `testID`. */
+export async function pick(testID: string, label: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+  // The open menu is drawn last, after a field that may show the same label.
+  fireEvent.press(screen.getAllByText(label).at(-1)!);
   await settle();
 }

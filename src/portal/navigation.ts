@@ -2,7 +2,7 @@ import type { Href, useRouter } from 'expo-router';
 
 type Navigator = Pick<
   ReturnType<typeof useRouter>,
-  'canDismiss' | 'dismissAll' | 'push' | 'replace'
+  'back' | 'canDismiss' | 'canGoBack' | 'dismissAll' | 'push' | 'replace'
 >;
 
 /** Replaces the whole page stack, so Back cannot return into what was left. */
@@ -24,4 +24,10 @@ export function replace(router: Navigator, path: Href): void {
 /** A tap that pushes `link`, or null (an inert control) while its screen has not landed. */
 export function pushLink(router: Navigator, link: Href | null): (() => void) | null {
   return link === null ? null : () => push(router, link);
+}
+
+/** Closes the top page; a page opened directly, with nothing beneath it, gives way to home. */
+export function closePage(router: Navigator): void {
+  if (router.canGoBack()) router.back();
+  else go(router, '/home');
 }

@@ -152,16 +152,10 @@ describe('links', () => {
       build: () => transferListPath({ kind: 'mutual_dept', mine: true, matched: false }),
       link: '/transfers/list?kind=mutual_dept&mine=1',
     },
-    {
-      route: '/bearers/nominate',
-      build: () => nominatePath('P&1'),
-      link: '/bearers/nominate?post=P%261',
-    },
-    { route: '/bearers/nominate', build: () => nominatePath(), link: '/bearers/nominate' },
   ];
 
   test.each(builders)('$link: none until $route lands', ({ route, build, link }) => {
-    expect(build()).toBeNull();
+    expect(build()).toBe(landedScreens.has(route) ? link : null);
     landScreens(route);
     expect(build()).toBe(link);
   });
@@ -174,5 +168,7 @@ describe('links', () => {
     expect(transferRequestPath('T-1', 2)).toBe('/transfers/request/T-1?m=2');
     expect(transferRequestPath('T-1', 0)).toBe('/transfers/request/T-1?m=0');
     expect(transferFormPath('mutual gds')).toBe('/transfers/new/mutual%20gds');
+    expect(nominatePath()).toBe('/bearers/nominate');
+    expect(nominatePath('P&1')).toBe('/bearers/nominate?post=P%261');
   });
 });

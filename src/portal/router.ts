@@ -21,10 +21,10 @@ const routeTable = {
   '/register/guest': true,
   '/registered/:id': true,
   '/home': true,
-  '/query/new': false,
+  '/query/new': true,
   '/circular/new': false,
   '/circular/:id': false,
-  '/query/:id': false,
+  '/query/:id': true,
   '/notifications': true,
   '/help/notifications': true,
   '/masters': true,
@@ -40,7 +40,7 @@ const routeTable = {
   '/transfers/list': true,
   '/reports/transfers': true,
   '/reports/registrations': true,
-  '/bearers/nominate': false,
+  '/bearers/nominate': true,
   '/password': true,
 } satisfies Record<string, boolean>;
 

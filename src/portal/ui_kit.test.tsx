@@ -90,6 +90,28 @@ describe('PickField', () => {
     expect(screen.queryByText('Tosk Mail Guild')).toBeNull();
   });
 
+  // Paper's Menu runs a fade-out of about a quarter second whenever it is closed, mounting
+  // included; a tap inside that moment must still open it and keep it open.
+  test('opened at once after appearing, and again at once after closing, it stays open', async () => {
+    const pastFade = async () => {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    };
+    renderWithTheme(field(null, unions));
+    fireEvent.press(screen.getByTestId('f_union'));
+    await settle();
+    await pastFade();
+    expect(screen.getByText('Tosk Mail Guild')).toBeOnTheScreen();
+    // The tap outside the items: the overlay that the open menu hides from accessibility.
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    await settle();
+    expect(screen.queryByText('Tosk Mail Guild')).toBeNull();
+    await settle();
+    fireEvent.press(screen.getByTestId('f_union'));
+    await settle();
+    await pastFade();
+    expect(screen.getByText('Tosk Mail Guild')).toBeOnTheScreen();
+  });
+
   test('an item without a label shows the item itself', async () => {
     renderWithTheme(field(null, ['ZEMA']));
     fireEvent.press(screen.getByTestId('f_union'));

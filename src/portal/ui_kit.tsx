@@ -26,7 +26,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { looks, palette, withOpacity } from '../core/theme';
-import { go } from './navigation';
+import { closePage } from './navigation';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -34,14 +34,17 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
  * The app bar of a member page opened over another: a back arrow and the page's title. After a
  * web reload nothing is below, and the arrow leads home.
  */
-export function BackAppBar({ title }: { title: string }) {
+export function BackAppBar({ title, color }: { title: string; color?: string }) {
   const router = useRouter();
   return (
-    <Appbar.Header {...looks.appBar}>
+    <Appbar.Header
+      {...looks.appBar}
+      style={[looks.appBar.style, color !== undefined && { backgroundColor: color }]}
+    >
       <Appbar.BackAction
         testID="app_bar_back"
         color={looks.appBarIconColor}
-        onPress={() => (router.canGoBack() ? router.back() : go(router, '/home'))}
+        onPress={() => closePage(router)}
       />
       <Appbar.Content title={title} {...looks.appBarTitle} />
     </Appbar.Header>
@@ -372,23 +375,28 @@ function PickMenu({
   const [open, setOpen] = useState(false);
   const [fieldWidth, setFieldWidth] = useState<number>();
   const labelOf = (item: string) => display?.(item) ?? item;
+  const field = (
+    <TapField
+      testID={testID}
+      label={label}
+      text={selected == null ? '' : labelOf(selected)}
+      icon={icon}
+      placeholder={hint}
+      onPress={() => setOpen(true)}
+      onWidth={setFieldWidth}
+    />
+  );
+  // Paper's Menu fades out whenever it is closed, even on mounting, and drops its items when the
+  // fade ends, even if it was opened meanwhile; the field then stays dead. Mounted only while
+  // open, it never fades out under a tap.
+  if (!open) return field;
   return (
     <Menu
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={fieldWidth ? { width: fieldWidth } : undefined}
-      anchor={
-        <TapField
-          testID={testID}
-          label={label}
-          text={selected == null ? '' : labelOf(selected)}
-          icon={icon}
-          placeholder={hint}
-          onPress={() => setOpen(true)}
-          onWidth={setFieldWidth}
-        />
-      }
+      anchor={field}
     >
       <ScrollView style={styles.pickList}>
         {items.map((item) => (

@@ -93,41 +93,48 @@ export function MessageHost() {
     question.answer(ok);
   };
 
+  // Each shows in a portal of its own, mounted when it appears, so that it stands above a sheet
+  // or dialog opened before it (portals stack in the order they mount).
   return (
-    <Portal>
+    <>
       {shown && (
-        <Snackbar
-          key={shown.id}
-          testID="message"
-          visible
-          onDismiss={() => dismiss(shown.id)}
-          duration={shown.message.persistent ? Number.POSITIVE_INFINITY : shown.message.durationMs}
-          onIconPress={shown.message.persistent ? () => dismiss(shown.id) : undefined}
-          action={
-            shown.message.action && {
-              label: shown.message.action.label,
-              textColor: shown.message.action.color,
-              onPress: shown.message.action.onPress,
+        <Portal key={shown.id}>
+          <Snackbar
+            testID="message"
+            visible
+            onDismiss={() => dismiss(shown.id)}
+            duration={
+              shown.message.persistent ? Number.POSITIVE_INFINITY : shown.message.durationMs
             }
-          }
-          wrapperStyle={{ bottom: insets.bottom }}
-          {...looks.snackBar}
-        >
-          {shown.message.content}
-        </Snackbar>
+            onIconPress={shown.message.persistent ? () => dismiss(shown.id) : undefined}
+            action={
+              shown.message.action && {
+                label: shown.message.action.label,
+                textColor: shown.message.action.color,
+                onPress: shown.message.action.onPress,
+              }
+            }
+            wrapperStyle={{ bottom: insets.bottom }}
+            {...looks.snackBar}
+          >
+            {shown.message.content}
+          </Snackbar>
+        </Portal>
       )}
       {question && (
-        <Dialog testID="confirm" visible onDismiss={() => answer(false)} {...looks.dialog}>
-          <Dialog.Title>{question.title}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{question.body}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answer(false)}>Cancel</Button>
-            <Button onPress={() => answer(true)}>{question.okLabel}</Button>
-          </Dialog.Actions>
-        </Dialog>
+        <Portal>
+          <Dialog testID="confirm" visible onDismiss={() => answer(false)} {...looks.dialog}>
+            <Dialog.Title>{question.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{question.body}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => answer(false)}>Cancel</Button>
+              <Button onPress={() => answer(true)}>{question.okLabel}</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
       )}
-    </Portal>
+    </>
   );
 }

@@ -76,6 +76,11 @@ export function nextLevel(level: number, divCode: string): number {
   return Postal.divisionByCode(divCode)?.regionObj.virtual === true ? 3 : 2;
 }
 
+/** Whether the member may raise a query: approved, with a division, guests too. */
+export function mayRaiseQuery(member: Member): boolean {
+  return member.status === 'approved' && member.divCode !== '';
+}
+
 /** Whether the member may delete the circular; the server still decides. */
 export function canDeleteCircular(member: Member, circular: Circular): boolean {
   if (member.status !== 'approved' || member.isGuest) return false;

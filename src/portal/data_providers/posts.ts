@@ -1,5 +1,8 @@
-// Office-bearer posts: the overview of the user's area and the places a post can be in.
+// Office-bearer posts: the overview of the user's area, the places a post can be in, and the
+// changes to posts and their requests.
+import type { Nomination, NominateResult } from '../data/repo';
 import { FutureFamily } from './families';
+import type { Writer } from './writer';
 
 export const postsOverviewProvider = new FutureFamily(
   'postsOverviewProvider',
@@ -20,3 +23,42 @@ export const placeContextProvider = new FutureFamily(
 export const placeAreasProvider = new FutureFamily('placeAreasProvider', (repo, level: number) =>
   repo.placeAreas(level),
 );
+
+/** After a decision or a removal: the lists of posts and requests, and the holders of places. */
+function refreshPosts(writer: Writer): void {
+  writer.refresh(postsOverviewProvider, placeContextProvider);
+}
+
+export async function decidePostRequest(
+  writer: Writer,
+  id: string,
+  approve: boolean,
+): Promise<void> {
+  await writer.repo.decidePostRequest(id, approve);
+  refreshPosts(writer);
+}
+
+/** Empties a post, at once or through a request to the secretary above. */
+export async function removePost(writer: Writer, id: string): Promise<NominateResult> {
+  const result = await writer.repo.removePost(id);
+  refreshPosts(writer);
+  return result;
+}
+
+/** Adds a post title at a level; the places reload to offer it. */
+export async function createPostName(writer: Writer, level: number, name: string): Promise<void> {
+  await writer.repo.createPostName(level, name);
+  writer.refresh(placeContextProvider);
+}
+
+/** Puts a member into a post, at once or through a request to the secretary above. */
+export async function nominate(writer: Writer, nomination: Nomination): Promise<NominateResult> {
+  const result = await writer.repo.nominate(nomination);
+  writer.refresh(postsOverviewProvider);
+  return result;
+}
+
+/** Whether the member may hold a post of the union; a check only, so nothing reloads. */
+export function checkHolder(writer: Writer, unionCode: string | null, regId: string) {
+  return writer.repo.holderCheck(unionCode, regId);
+}

@@ -6,9 +6,12 @@ import { useMemo } from 'react';
 import type { QueryDetail } from '../data/repo';
 import type { AreaScope } from '../data/scope';
 import { repoProvider, type AppStore } from '../state';
+import { dashboardProvider } from './dashboard';
 import { PagedFamily } from './families';
 import { asyncValueOf, providerKey, type AsyncValue } from './provider';
 import { QueryDetailController } from './query_detail_controller';
+import { categoryReportProvider } from './reports';
+import type { Writer } from './writer';
 
 export interface QueriesKey {
   readonly category: string | null;
@@ -46,4 +49,46 @@ export function useQueryDetail(id: string): {
     [client, store, id],
   );
   return { controller, state: asyncValueOf(useQuery(controller.options), false) };
+}
+
+/** What a member fills in to raise a query. */
+export interface NewQuery {
+  readonly type: string;
+  readonly category: string;
+  readonly title: string;
+  readonly body: string;
+  readonly scope: string;
+}
+
+/** Raises a query; every list and count of queries may now hold it. */
+export async function raiseQuery(writer: Writer, query: NewQuery): Promise<void> {
+  await writer.repo.raise(query);
+  writer.refresh(queriesProvider, dashboardProvider);
+}
+
+/** A change to one query moves it between lists and counts, and in the category report. */
+async function changeQuery(writer: Writer, change: Promise<void>): Promise<void> {
+  await change;
+  writer.refresh(queriesProvider, dashboardProvider, categoryReportProvider);
+}
+
+export function replyToQuery(
+  writer: Writer,
+  controller: QueryDetailController,
+  text: string,
+): Promise<void> {
+  return changeQuery(writer, controller.reply(text));
+}
+
+export function escalateQuery(writer: Writer, controller: QueryDetailController): Promise<void> {
+  return changeQuery(writer, controller.escalate());
+}
+
+export function clearQuery(
+  writer: Writer,
+  controller: QueryDetailController,
+  remark: string,
+  note: string,
+): Promise<void> {
+  return changeQuery(writer, controller.clear(remark, note));
 }

@@ -13,7 +13,7 @@ import {
   screenHarness,
   servePortal,
 } from '../../../../test/screen_harness';
-import type { RoutePath } from '../../router';
+import { landedScreens, type RoutePath } from '../../router';
 import { memberFromApi } from '../../data/models';
 import { QueryFilter, QueryView, queryFilterProvider } from '../../state';
 import { PickField } from '../../ui_kit';
@@ -124,7 +124,14 @@ describe('the parts of the dashboard per member', () => {
 });
 
 describe('shortcuts to screens', () => {
-  const shortcuts = ['act_raise'];
+  const shortcuts = (
+    [
+      ['act_raise', '/query/new'],
+      ['act_transfers', '/transfers'],
+    ] as const
+  )
+    .filter(([, route]) => !landedScreens.has(route))
+    .map(([id]) => id);
   const hints = () => screen.queryAllByText('Tap a number to see those queries.').length;
 
   test('not there yet are faded and inert, and no tile promises a tap', async () => {

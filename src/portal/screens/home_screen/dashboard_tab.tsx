@@ -16,7 +16,7 @@ import { palette, withOpacity } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { QueryCategory } from '../../data/reference';
 import type { Dashboard } from '../../data/repo';
-import { scopeFor } from '../../data/scope';
+import { mayRaiseQuery, scopeFor } from '../../data/scope';
 import { dashboardProvider, refreshDashboard, useWriter, useFuture } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { PushStatusBanner } from '../../push/push_widgets';
@@ -84,7 +84,7 @@ function DashboardPage({
   const officeBearer = member.level >= 1;
   const category = officeBearer ? filter.category : null;
   const approved = !member.isGuest && member.status === 'approved';
-  const mayRaise = member.status === 'approved' && member.divCode !== '';
+  const mayRaise = mayRaiseQuery(member);
   const dashboard = useFuture(dashboardProvider, { category, scope });
   const [refreshing, setRefreshing] = useState(false);
 

@@ -57,10 +57,16 @@ describe('tabs', () => {
     [0, 'page_dashboard', 'Dashboard'],
     [9, 'page_profile', 'Profile'],
     [-3, 'page_dashboard', 'Dashboard'],
+    [1, 'page_queries', 'Queries'],
   ])('tab %d shows %s', async (tab, page, label) => {
     await showHome(tab);
     expect(shownPage()).toEqual([page]);
     expect(within(title()).getByText(label)).toBeOnTheScreen();
+  });
+
+  test('a guest’s queries tab is "My queries"', async () => {
+    await showHome(1, {}, members.guest);
+    expect(within(title()).getByText('My queries')).toBeOnTheScreen();
   });
 
   test('every page stays mounted while another shows', async () => {

@@ -1,6 +1,6 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { looks, navLabelStyle, palette } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { AreaScope } from '../../data/scope';
 import { refreshMainLists, unreadProvider, useWriter, useUnread } from '../../data_providers';
-import { go, push } from '../../navigation';
+import { go } from '../../navigation';
 import { usePushController } from '../../push/push_service';
 import type { CommunityIconName } from '../../scope_ui';
 import {
@@ -19,6 +19,9 @@ import {
   scopeProvider,
   useSessionNotifier,
 } from '../../state';
+import { AdminTab } from '../admin_screens';
+import { useOpenAndRefresh } from '../open_and_refresh';
+import { QueriesTab } from '../queries_screens';
 import { DashboardTab } from './dashboard_tab';
 import { useMounted } from './mounted';
 import { ProfileTab } from './profile_tab';
@@ -74,10 +77,9 @@ export function badgeText(count: number): string | null {
  * The tabs of a member, in order. A tab's index is its place here, so a tab that is not offered
  * moves the later ones up.
  */
-function homeTabs(_member: Member): HomeTab[] {
-  // The queries, circulars and administration tabs stand between these two, in that order; the
-  // administration tab only for `member.isApprover`.
-  return [
+function homeTabs(member: Member): HomeTab[] {
+  // The circulars tab stands between the queries and the administration tab.
+  const tabs: HomeTab[] = [
     {
       id: 'dashboard',
       label: 'Dashboard',
@@ -86,8 +88,28 @@ function homeTabs(_member: Member): HomeTab[] {
         <DashboardTab onShowQueries={showTab('queries')} onShowCirculars={showTab('circulars')} />
       ),
     },
-    { id: 'profile', label: 'Profile', icon: 'account-outline', page: () => <ProfileTab /> },
+    {
+      id: 'queries',
+      label: member.isGuest ? 'My queries' : 'Queries',
+      icon: 'forum-outline',
+      page: () => <QueriesTab />,
+    },
   ];
+  if (member.isApprover) {
+    tabs.push({
+      id: 'admin',
+      label: member.level < 1 ? 'Approvals' : 'Admin',
+      icon: 'shield-account-outline',
+      page: () => <AdminTab />,
+    });
+  }
+  tabs.push({
+    id: 'profile',
+    label: 'Profile',
+    icon: 'account-outline',
+    page: () => <ProfileTab />,
+  });
+  return tabs;
 }
 
 /** The signed-in member's main screen: the tabs under one app bar, and the chores of being signed in. */
@@ -144,7 +166,6 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
   const [tab, setTab] = useState(initialTab);
   const router = useRouter();
   const store = useStore();
-  const writer = useWriter();
   const notifier = useSessionNotifier();
   const pushController = usePushController();
   const mounted = useMounted();
@@ -158,18 +179,8 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
   const current = tabs[shown];
 
   // The notifications screen may have read some: the count is fetched again on the way back.
-  const awaitingNotifications = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (!awaitingNotifications.current) return;
-      awaitingNotifications.current = false;
-      writer.refresh(unreadProvider);
-    }, [writer]),
-  );
-  const openNotifications = () => {
-    awaitingNotifications.current = true;
-    push(router, '/notifications');
-  };
+  const openAndRefreshUnread = useOpenAndRefresh(unreadProvider);
+  const openNotifications = () => openAndRefreshUnread('/notifications');
 
   const logout = async () => {
     // While the session still stands, so that the removal carries the member's token.

@@ -7,8 +7,6 @@ import { Divider, TouchableRipple } from 'react-native-paper';
 
 import { looks, palette } from '../../../core/theme';
 import { confirm, showMessage } from '../../../widgets/common';
-import { Postal } from '../../data/postal';
-import { unionByCode } from '../../data/reference';
 import { push } from '../../navigation';
 import { PushStatusBanner } from '../../push/push_widgets';
 import { notificationHelpPath } from '../../router';
@@ -17,36 +15,11 @@ import { resetPassword, useWriter } from '../../data_providers';
 import { sessionProvider, type Session } from '../../state';
 import { fmtDate, fmtDateTime, MemberStatusPill, SectionCard } from '../../widgets';
 import { useBusyAction } from '../busy_action';
-
-type Row = { label: string; value: string | null | undefined };
+import { DetailRows, identityRows, type DetailRow } from '../member_rows';
 
 /** The account card's rows for the session's member. */
-function accountRows({ member, postsHeld }: Session): Row[] {
-  const rows: Row[] = [
-    { label: 'Registration ID', value: member.regId },
-    { label: 'Employee ID', value: member.empId },
-  ];
-  if (member.level < 1) {
-    const division = Postal.divisionByCode(member.divCode);
-    rows.push(
-      { label: 'Group', value: member.group },
-      { label: 'Cadre', value: member.cadre },
-      { label: 'Designation', value: member.designation },
-    );
-    if (!member.isGuest) rows.push({ label: 'Working branch', value: member.branch });
-    rows.push(
-      { label: 'Division', value: division?.name ?? null },
-      { label: 'Region', value: division ? Postal.regionByCode(division.regionCode)?.name : null },
-      { label: 'Circle', value: division ? Postal.circleByCode(division.circleCode)?.name : null },
-    );
-    if (!member.isGuest) rows.push({ label: 'Union', value: member.union?.name ?? null });
-  } else {
-    rows.push(
-      { label: 'Post', value: member.roleLabel },
-      { label: 'Area', value: member.hierarchy },
-      { label: 'Union', value: unionByCode(member.unionCode)?.name ?? 'All Zelk unions' },
-    );
-  }
+function accountRows({ member, postsHeld }: Session): DetailRow[] {
+  const rows = identityRows(member);
   for (const post of postsHeld) rows.push({ label: 'Office post', value: post });
   rows.push({ label: 'Mobile', value: member.mobile }, { label: 'Email', value: member.email });
   if (member.expiresAt !== null) {
@@ -134,14 +107,7 @@ export function ProfileTab() {
               <Text style={styles.name}>{member.name}</Text>
               <MemberStatusPill member={member} expired={false} />
             </View>
-            {accountRows(session).map((row, i) => (
-              <View key={i} style={styles.row}>
-                <Text style={styles.rowLabel}>{row.label}</Text>
-                <Text testID={`row_${row.label}`} style={styles.rowValue}>
-                  {row.value ? row.value : '—'}
-                </Text>
-              </View>
-            ))}
+            <DetailRows rows={accountRows(session)} labelWidth={120} />
           </View>
         }
       />
@@ -185,9 +151,6 @@ const styles = StyleSheet.create({
   rows: { gap: 8 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
   name: { flex: 1, fontSize: 20, fontWeight: 'bold', color: palette.ink },
-  row: { flexDirection: 'row', gap: 12 },
-  rowLabel: { width: 120, fontSize: 13.5, color: palette.muted },
-  rowValue: { flex: 1, fontSize: 13.5, color: palette.ink },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { memberJson } from '../../../../test/record_fixtures';
 import {
   bodyOf,
   page,
+  pick,
   renderRoutes,
   requestsTo,
   screenHarness,
@@ -51,14 +52,6 @@ const shown = (testID: string) =>
 const hintOf = (testID: string) =>
   screen.getByTestId(testID).findByProps({ editable: false }).props.placeholder as
     string | undefined;
-
-async function pick(testID: string, label: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-  // The open menu is drawn last, after a field that may show the same label.
-  fireEvent.press(screen.getAllByText(label).at(-1)!);
-  await settle();
-}
 
 async function pickDivision(name: string) {
   fireEvent.press(screen.getByTestId('f_division'));

@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { textParam } from '../../../src/portal/router';
+import { QueryDetailScreen } from '../../../src/portal/screens/queries_screens';
+
+export default function QueryRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <QueryDetailScreen id={textParam(id) ?? ''} />;
+}

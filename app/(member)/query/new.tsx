@@ -1,0 +1,1 @@
+export { NewQueryScreen as default } from '../../../src/portal/screens/queries_screens';

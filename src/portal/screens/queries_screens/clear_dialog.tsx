@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal, RadioButton, TextInput } from 'react-native-paper';
+
+import { looks, palette } from '../../../core/theme';
+import { clearRemarks } from '../../widgets';
+
+export type Clearing = { remark: string; note: string };
+
+/**
+ * Asks for the remark and the optional note of a clearing. `onClose` gets them for "Clear", and
+ * null for "Cancel", a tap outside or the back action.
+ */
+export function ClearDialog({ onClose }: { onClose: (clearing: Clearing | null) => void }) {
+  const [remark, setRemark] = useState<string>('resolved');
+  const [note, setNote] = useState('');
+  return (
+    <Portal>
+      <Dialog {...looks.dialog} visible testID="clear_dialog" onDismiss={() => onClose(null)}>
+        <Dialog.Title>Clear this query</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <RadioButton.Group value={remark} onValueChange={setRemark}>
+              {clearRemarks.map((r) => (
+                <RadioButton.Item
+                  key={r.code}
+                  testID={`remark_${r.code}`}
+                  mode="android"
+                  value={r.code}
+                  label={r.label}
+                  color={palette.navy}
+                  style={styles.remark}
+                />
+              ))}
+            </RadioButton.Group>
+            <TextInput
+              {...looks.input}
+              testID="clear_note"
+              label="Remarks (optional)"
+              value={note}
+              onChangeText={setNote}
+              multiline
+              numberOfLines={2}
+              style={[looks.input.style, styles.note]}
+            />
+            <Text style={styles.hint}>Replies close once a query is cleared.</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button testID="clear_cancel" textColor={palette.navy} onPress={() => onClose(null)}>
+            Cancel
+          </Button>
+          <Button
+            testID="clear_confirm"
+            textColor={palette.navy}
+            onPress={() => onClose({ remark, note })}
+          >
+            Clear
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 16, borderColor: 'transparent' },
+  remark: { paddingHorizontal: 4 },
+  note: { minHeight: 64, maxHeight: 120, marginTop: 8 },
+  hint: { fontSize: 12, color: palette.muted, marginTop: 8, marginBottom: 8 },
+});

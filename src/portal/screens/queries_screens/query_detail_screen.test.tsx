@@ -1,0 +1,244 @@
+/**
+ * @jest-environment ./test/node_fetch_environment.js
+ */
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { Reply } from '../../../../test/http_server';
+import { member, members, queryJson, replyJson } from '../../../../test/record_fixtures';
+import {
+  bodyOf,
+  loaded,
+  requestsTo,
+  screenHarness,
+  servePortal,
+  settle,
+  type Route,
+} from '../../../../test/screen_harness';
+import { QueryDetailScreen } from './query_detail_screen';
+
+const h = screenHarness();
+
+const closer = member({ canClose: true });
+
+type Detail = {
+  query?: Record<string, unknown>;
+  replies?: Record<string, unknown>[];
+  can?: { reply?: boolean; clear?: boolean; escalate?: boolean };
+};
+
+const detailOf = ({ query = {}, replies = [], can = {} }: Detail = {}): Reply => ({
+  json: { query: { ...queryJson, status: 'raised', ...query }, replies, can },
+});
+
+const allowed = { reply: true, clear: true, escalate: true };
+
+async function showQuery(
+  me: Record<string, unknown>,
+  detail: Route = detailOf({ can: allowed }),
+  changes: Record<string, Route> = {},
+) {
+  servePortal(h, me, { 'GET /v1/queries/Q-1': detail, ...changes });
+  await h.signIn();
+  render(<QueryDetailScreen id="Q-1" />, { wrapper: h.wrapper });
+  await loaded(h.client);
+}
+
+const disabled = (testID: string) =>
+  screen.getByTestId(testID).findByProps({ accessibilityRole: 'button' }).props.accessibilityState
+    ?.disabled === true;
+
+const refused: Reply = {
+  status: 403,
+  json: { error: { code: 'forbidden', message: 'Replies are closed.' } },
+};
+
+describe('what the page shows', () => {
+  test.each([
+    ['suggestion', 'Suggestion'],
+    ['petition', 'Query'],
+  ])('a query of type %s is titled %s', async (type, title) => {
+    await showQuery(members.member, detailOf({ query: { type } }));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+  });
+
+  test('a query the server does not show is "Not available.", without a retry', async () => {
+    await showQuery(members.member, {
+      status: 404,
+      json: { error: { code: 'not_found', message: 'This query was not found.' } },
+    });
+    expect(screen.getByText('Not available.')).toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  test('another failure offers "Try again", which loads the query', async () => {
+    await showQuery(members.member, {
+      status: 503,
+      json: { error: { code: 'busy', message: 'Portal busy.' } },
+    });
+    expect(screen.getByText('Portal busy.')).toBeOnTheScreen();
+    servePortal(h, members.member, { 'GET /v1/queries/Q-1': detailOf() });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Leave not sanctioned')).toBeOnTheScreen();
+  });
+
+  test('the replies, with a role pill for office bearers only', async () => {
+    await showQuery(
+      members.member,
+      detailOf({
+        query: { status: 'escalated', escalatedTo: 'Regional Secretary' },
+        replies: [
+          { ...replyJson, id: 'R1', authorName: 'K. Das', authorRole: 'Regional Secretary' },
+          { ...replyJson, id: 'R2', authorName: 'Asha Menon', authorRole: 'Member' },
+        ],
+      }),
+    );
+    expect(screen.getByText('Replies (2)')).toBeOnTheScreen();
+    expect(screen.getByText('With the Regional Secretary.')).toBeOnTheScreen();
+    expect(screen.getAllByText('Regional Secretary')).toHaveLength(1);
+    expect(screen.queryByText('Member')).toBeNull();
+  });
+
+  test('no replies: the count 0 and "No replies yet."; no reply box unless allowed', async () => {
+    await showQuery(members.member, detailOf());
+    expect(screen.getByText('Replies (0)')).toBeOnTheScreen();
+    expect(screen.getByText('No replies yet.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('reply_input')).toBeNull();
+  });
+
+  test('a cleared query shows its remark, note and who cleared it, and no actions', async () => {
+    await showQuery(
+      closer,
+      detailOf({
+        query: {
+          status: 'cleared',
+          remark: 'taken_up',
+          remarkNote: 'With the circle office.',
+          clearedBy: 'K. Das',
+          clearedAt: '2024-03-07T12:30:00',
+        },
+        can: allowed,
+      }),
+    );
+    const box = within(screen.getByTestId('cleared_box'));
+    expect(box.getByText('Cleared – Will be taken up')).toBeOnTheScreen();
+    expect(box.getByText('With the circle office.')).toBeOnTheScreen();
+    expect(box.getByText('K. Das · 07-03-2024 12:30')).toBeOnTheScreen();
+    expect(screen.queryByTestId('q_escalate')).toBeNull();
+  });
+});
+
+describe('Escalate and Clear', () => {
+  test.each([
+    ['a member who may not close, whatever the server allows', members.member, allowed, null],
+    ['a closer the server lets do both', closer, allowed, [false, false]],
+    ['a closer the server lets only clear', closer, { clear: true }, [true, false]],
+    ['a closer the server lets do neither', closer, {}, [true, true]],
+  ])('%s', async (_, me, can, disabledPair) => {
+    await showQuery(me, detailOf({ can }));
+    if (disabledPair === null) {
+      expect(screen.queryByTestId('q_escalate')).toBeNull();
+      expect(screen.queryByTestId('q_clear')).toBeNull();
+    } else {
+      expect([disabled('q_escalate'), disabled('q_clear')]).toEqual(disabledPair);
+    }
+  });
+
+  test.each([
+    ['a nominated member, a division of an ordinary region', closer, 'KA-NK-01', 'Regional'],
+    ['a nominated member, a division of a virtual region', closer, 'KA-BG-01', 'Circle'],
+    ['a Circle Secretary', members.circle, 'KA-NK-01', 'General'],
+  ])('%s: the confirm names the next level', async (_, me, divCode, title) => {
+    await showQuery(me, detailOf({ query: { divCode }, can: allowed }));
+    fireEvent.press(screen.getByTestId('q_escalate'));
+    expect(
+      await screen.findByText(`Send this query up to the ${title} Secretary?`),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(requestsTo(h, '/v1/queries/Q-1/escalate')).toHaveLength(0);
+  });
+
+  test('a confirmed escalation shows the server’s new state', async () => {
+    await showQuery(closer, detailOf({ can: allowed }), {
+      'POST /v1/queries/Q-1/escalate': detailOf({
+        query: { status: 'escalated', escalatedTo: 'Regional Secretary' },
+      }),
+    });
+    fireEvent.press(screen.getByTestId('q_escalate'));
+    await settle();
+    fireEvent.press(screen.getAllByText('Escalate').at(-1)!);
+    expect(await screen.findByText('With the Regional Secretary.')).toBeOnTheScreen();
+    expect(disabled('q_escalate')).toBe(true);
+  });
+
+  test('the clear dialog sends "resolved" and an empty note when left alone', async () => {
+    await showQuery(closer, detailOf({ can: allowed }), {
+      'POST /v1/queries/Q-1/clear': detailOf({ query: { status: 'cleared', remark: 'resolved' } }),
+    });
+    fireEvent.press(screen.getByTestId('q_clear'));
+    await settle();
+    fireEvent.press(screen.getByTestId('clear_confirm'));
+    expect(await screen.findByText('Cleared – Resolved')).toBeOnTheScreen();
+    expect(requestsTo(h, '/v1/queries/Q-1/clear').map(bodyOf)).toEqual([
+      { remark: 'resolved', note: '' },
+    ]);
+    expect(screen.queryByTestId('q_clear')).toBeNull();
+  });
+
+  test('the chosen remark and the note go out; "Cancel" sends nothing', async () => {
+    await showQuery(closer, detailOf({ can: allowed }), {
+      'POST /v1/queries/Q-1/clear': detailOf({ query: { status: 'cleared' } }),
+    });
+    fireEvent.press(screen.getByTestId('q_clear'));
+    await settle();
+    fireEvent.press(screen.getByText('Will be considered'));
+    fireEvent.press(screen.getByTestId('clear_cancel'));
+    await settle();
+    expect(screen.queryByTestId('clear_dialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('q_clear'));
+    await settle();
+    fireEvent.press(screen.getByText('Will be taken up'));
+    fireEvent.changeText(screen.getByTestId('clear_note'), ' Next meeting ');
+    fireEvent.press(screen.getByTestId('clear_confirm'));
+    await waitFor(() => expect(requestsTo(h, '/v1/queries/Q-1/clear')).toHaveLength(1));
+    expect(bodyOf(requestsTo(h, '/v1/queries/Q-1/clear')[0])).toEqual({
+      remark: 'taken_up',
+      note: ' Next meeting ',
+    });
+  });
+});
+
+describe('replying', () => {
+  test('the text goes out as typed; while it is sent every action waits; then the box empties', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    await showQuery(closer, detailOf({ can: allowed }), {
+      'POST /v1/queries/Q-1/replies': () => new Promise<Reply>((resolve) => (answer = resolve)),
+    });
+    fireEvent.changeText(screen.getByTestId('reply_input'), '  Taken up.\n');
+    fireEvent.press(screen.getByTestId('reply_send'));
+    await waitFor(() => expect(requestsTo(h, '/v1/queries/Q-1/replies')).toHaveLength(1));
+    expect([disabled('reply_send'), disabled('q_escalate'), disabled('q_clear')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    answer(detailOf({ replies: [{ ...replyJson, text: '  Taken up.\n' }], can: allowed }));
+    expect(await screen.findByText('Replies (1)')).toBeOnTheScreen();
+    expect(bodyOf(requestsTo(h, '/v1/queries/Q-1/replies')[0])).toEqual({ text: '  Taken up.\n' });
+    expect(screen.getByTestId('reply_input').props.value).toBe('');
+    expect(disabled('reply_send')).toBe(false);
+  });
+
+  test('a refused reply shows the server’s words and keeps the text', async () => {
+    await showQuery(members.member, detailOf({ can: { reply: true } }), {
+      'POST /v1/queries/Q-1/replies': refused,
+    });
+    fireEvent.changeText(screen.getByTestId('reply_input'), 'Any news?');
+    fireEvent.press(screen.getByTestId('reply_send'));
+    expect(await screen.findByText('Replies are closed.')).toBeOnTheScreen();
+    expect(screen.getByTestId('reply_input').props.value).toBe('Any news?');
+    expect(screen.getByText('Replies (0)')).toBeOnTheScreen();
+    expect(disabled('reply_send')).toBe(false);
+  });
+});

@@ -1,0 +1,287 @@
+// One query with its thread. Every change goes through the detail's controller, which shows the
+// server's new state of the query at once; the lists and counts behind reload meanwhile.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { looks, palette, withOpacity } from '../../../core/theme';
+import { confirm } from '../../../widgets/common';
+import type { PortalQuery, Reply } from '../../data/api_models';
+import { ApiError } from '../../data/errors';
+import { secretaryTitle, type Member } from '../../data/models';
+import { Postal } from '../../data/postal';
+import type { QueryDetail } from '../../data/repo';
+import { nextLevel } from '../../data/scope';
+import {
+  clearQuery,
+  escalateQuery,
+  replyToQuery,
+  useQueryDetail,
+  useWriter,
+  type QueryDetailController,
+} from '../../data_providers';
+import { meProvider } from '../../state';
+import { BackAppBar } from '../../ui_kit';
+import {
+  EmptyState,
+  ErrorView,
+  errorText,
+  fmtDateTime,
+  Pill,
+  QueryStatusPill,
+  remarkLabel,
+  SectionCard,
+} from '../../widgets';
+import { useBusyAction } from '../busy_action';
+import { ClearDialog, type Clearing } from './clear_dialog';
+import { categoryLabel, scopeLabel, typeLabel } from './labels';
+import { TransferCardSlot } from './transfer_card_slot';
+
+export function QueryDetailScreen({ id }: { id: string }) {
+  const me = useAtomValue(meProvider);
+  if (me === null) return <NotAvailable />;
+  return <QueryDetailPage me={me} id={id} />;
+}
+
+function NotAvailable() {
+  return (
+    <View style={styles.page}>
+      <BackAppBar title="Query" />
+      <EmptyState icon="lock-outline" message="Not available." />
+    </View>
+  );
+}
+
+function QueryDetailPage({ me, id }: { me: Member; id: string }) {
+  const { controller, state } = useQueryDetail(id);
+  if (state.status === 'data') {
+    return <DetailPage me={me} detail={state.value} controller={controller} />;
+  }
+  if (state.status === 'error' && state.error instanceof ApiError && state.error.status === 404) {
+    return <NotAvailable />;
+  }
+  return (
+    <View style={styles.page}>
+      <BackAppBar title="Query" />
+      {state.status === 'error' ? (
+        <ErrorView message={errorText(state.error)} onRetry={() => void controller.load()} />
+      ) : (
+        <ActivityIndicator testID="query_loading" color={palette.navy} style={styles.loading} />
+      )}
+    </View>
+  );
+}
+
+/** The level a member's escalation sends the query to; a nominated member acts at level 1. */
+function escalationTarget(me: Member, query: PortalQuery): string {
+  const title = secretaryTitle(nextLevel(Math.max(me.level, 1), query.divCode));
+  return title === null ? 'next level of office bearers' : title;
+}
+
+function DetailPage({
+  me,
+  detail,
+  controller,
+}: {
+  me: Member;
+  detail: QueryDetail;
+  controller: QueryDetailController;
+}) {
+  const writer = useWriter();
+  const { busy, run } = useBusyAction();
+  const [reply, setReply] = useState('');
+  const [clearing, setClearing] = useState(false);
+  const insets = useSafeAreaInsets();
+  const { query } = detail;
+
+  // A failed change leaves the detail, and the typed reply, as they were.
+  const change = (action: () => Promise<void>, onDone?: () => void) =>
+    void run(async (isMounted) => {
+      await action();
+      if (isMounted()) onDone?.();
+    }).catch(() => undefined);
+
+  const send = () =>
+    change(
+      () => replyToQuery(writer, controller, reply),
+      () => setReply(''),
+    );
+
+  const escalate = async () => {
+    const target = escalationTarget(me, query);
+    if (await confirm('Escalate', `Send this query up to the ${target}?`, 'Escalate')) {
+      change(() => escalateQuery(writer, controller));
+    }
+  };
+
+  const closeClearDialog = (chosen: Clearing | null) => {
+    setClearing(false);
+    if (chosen !== null) change(() => clearQuery(writer, controller, chosen.remark, chosen.note));
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackAppBar title={typeLabel(query.type) ?? 'Query'} />
+      <ScrollView contentContainerStyle={styles.list} testID="query_detail">
+        {query.category === 'transfers' && <TransferCardSlot queryId={query.id} />}
+        <QueryBody query={query} />
+        {query.isCleared && <ClearedBox query={query} />}
+        {me.isCloser && !query.isCleared && (
+          <View style={styles.actions}>
+            <Button
+              {...looks.outlinedButton}
+              testID="q_escalate"
+              icon="trending-up"
+              style={[looks.outlinedButton.style, styles.action]}
+              disabled={!detail.escalate || busy}
+              onPress={() => void escalate()}
+            >
+              Escalate
+            </Button>
+            <Button
+              {...looks.filledButton}
+              testID="q_clear"
+              icon="check-circle-outline"
+              style={[looks.filledButton.style, styles.action]}
+              disabled={!detail.clear || busy}
+              onPress={() => setClearing(true)}
+            >
+              Clear
+            </Button>
+          </View>
+        )}
+        <Text style={styles.repliesHead}>{`Replies (${query.replies.length})`}</Text>
+        {query.replies.length === 0 && <Text style={styles.muted}>No replies yet.</Text>}
+        {query.replies.map((r) => (
+          <ReplyCard key={r.id} reply={r} />
+        ))}
+      </ScrollView>
+      {detail.reply && (
+        <View style={[styles.replyBar, { paddingBottom: 8 + insets.bottom }]}>
+          <TextInput
+            {...looks.input}
+            testID="reply_input"
+            dense
+            placeholder="Write a reply"
+            value={reply}
+            onChangeText={setReply}
+            multiline
+            style={[looks.input.style, styles.replyInput]}
+          />
+          <IconButton
+            testID="reply_send"
+            icon="send"
+            iconColor={palette.orange}
+            accessibilityLabel="Send"
+            disabled={busy}
+            onPress={send}
+          />
+        </View>
+      )}
+      {clearing && <ClearDialog onClose={closeClearDialog} />}
+    </View>
+  );
+}
+
+function QueryBody({ query }: { query: PortalQuery }) {
+  const division = Postal.divisionByCode(query.divCode)?.name ?? '';
+  return (
+    <SectionCard
+      padding={16}
+      child={
+        <View style={styles.card}>
+          <View style={styles.pills}>
+            <Pill text={categoryLabel(query.category)} color={palette.indigo} />
+            <Pill text={scopeLabel(query.scope)} color={palette.navy} />
+            <View style={styles.fill} />
+            <QueryStatusPill query={query} />
+          </View>
+          <Text style={styles.title}>{query.title}</Text>
+          <Text style={styles.muted}>
+            {`${query.authorName} · ${query.authorReg} · ${division} · ${fmtDateTime(query.createdAt)}`}
+          </Text>
+          <Text style={styles.body}>{query.body}</Text>
+          {query.status === 'escalated' && (
+            <Text style={styles.escalated}>{`With the ${query.escalatedTo ?? 'next level'}.`}</Text>
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+function ClearedBox({ query }: { query: PortalQuery }) {
+  const by = [query.clearedBy, query.clearedAt && fmtDateTime(query.clearedAt)].filter(Boolean);
+  return (
+    <View testID="cleared_box" style={styles.cleared}>
+      <View style={styles.clearedHead}>
+        <MaterialIcons name="task-alt" size={18} color={palette.green} />
+        <Text style={styles.clearedTitle}>{`Cleared – ${remarkLabel(query.remark)}`}</Text>
+      </View>
+      {query.remarkNote !== null && <Text style={styles.body}>{query.remarkNote}</Text>}
+      {by.length > 0 && <Text style={styles.small}>{by.join(' · ')}</Text>}
+    </View>
+  );
+}
+
+function ReplyCard({ reply }: { reply: Reply }) {
+  const showRole = reply.authorRole !== 'Member' && reply.authorRole !== 'Guest';
+  return (
+    <SectionCard
+      padding={14}
+      child={
+        <View style={styles.card}>
+          <View style={styles.pills}>
+            <Text style={styles.author}>{reply.authorName}</Text>
+            {showRole && <Pill text={reply.authorRole} color={palette.green} />}
+          </View>
+          <Text style={styles.replyText}>{reply.text}</Text>
+          <Text style={styles.small}>{`${reply.authorReg} · ${fmtDateTime(reply.at)}`}</Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: palette.page },
+  loading: { marginTop: 40 },
+  list: { padding: 16, gap: 12 },
+  card: { gap: 8 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  title: { fontSize: 19, fontWeight: 'bold', color: palette.ink },
+  muted: { fontSize: 12.5, color: palette.muted },
+  small: { fontSize: 11.5, color: palette.muted },
+  body: { fontSize: 14.5, lineHeight: 14.5 * 1.45, color: palette.ink },
+  escalated: { fontSize: 13.5, fontWeight: '600', color: palette.red },
+  cleared: {
+    gap: 6,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: withOpacity(palette.green, 0.08),
+    borderColor: withOpacity(palette.green, 0.3),
+  },
+  clearedHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clearedTitle: { fontSize: 14.5, fontWeight: 'bold', color: palette.green },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1 },
+  repliesHead: { fontSize: 15, fontWeight: '600', color: palette.ink, marginTop: 4 },
+  author: { fontSize: 14, fontWeight: 'bold', color: palette.ink },
+  replyText: { fontSize: 14, lineHeight: 14 * 1.4, color: palette.ink },
+  replyBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.hairline,
+  },
+  replyInput: { flex: 1, maxHeight: 110 },
+});
