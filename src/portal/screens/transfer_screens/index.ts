@@ -9,3 +9,5 @@ export {
   TransferListRoute,
   TransferListScreen,
 } from './transfer_list';
+export { MatchesRoute, MatchesScreen, MyMatchesScreen, TransferDetailsCard } from './matches';
+export { matchesLabel, MyTransferTile } from './my_transfer_tile';

@@ -15,7 +15,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, FAB, IconButton } from 'react-native-paper';
+import { Button, FAB } from 'react-native-paper';
 
 import { palette, withOpacity } from '../../../core/theme';
 import type { TransferInfo } from '../../data/transfer_models';
@@ -25,14 +25,8 @@ import { flagParam, pageLink, queryPath, textParam } from '../../router';
 import { meProvider } from '../../state';
 import { EmptyState, ErrorView, errorText, fmtDate, SearchBox, useSettled } from '../../widgets';
 import { kindAppBar } from '../transfer_hub';
-import {
-  deleteTransferFlow,
-  KindPill,
-  kindLabelOf,
-  styleOfKind,
-  TransferStatusPill,
-} from '../transfer_widgets';
-import { useBusyAction } from '../busy_action';
+import { KindPill, kindLabelOf, styleOfKind, TransferStatusPill } from '../transfer_widgets';
+import { DeleteRequestButton, KindBarTile } from './my_transfer_tile';
 
 const magenta = '#D81B60';
 
@@ -340,61 +334,37 @@ function placeName(place: TransferInfo['present']): string {
 
 function TransferTile({ info }: { info: TransferInfo }) {
   const router = useRouter();
-  const writer = useWriter();
-  const me = useAtomValue(meProvider);
-  const { busy, run } = useBusyAction();
   const main = styleOfKind(info.kind).main;
-  const open = pushLink(router, queryPath(info.queryId));
-  const remove = () =>
-    void run(async (isMounted) => {
-      await deleteTransferFlow(writer, me, info, isMounted);
-    });
   return (
-    <Pressable
+    <KindBarTile
       testID={`tile_${info.id}`}
-      accessibilityRole="button"
-      disabled={open === null}
-      onPress={open ?? undefined}
-      style={[styles.tile, { boxShadow: `0px 3px 10px ${withOpacity(main, 0.12)}` }]}
+      kind={info.kind}
+      onPress={pushLink(router, queryPath(info.queryId))}
     >
-      <View style={[styles.bar, { backgroundColor: main }]} />
-      <View style={styles.tileBody}>
-        <View style={styles.row}>
-          <KindPill kind={info.kind} />
-          <TransferStatusPill status={info.status} />
-          <View style={styles.fill} />
-          <Text style={styles.date}>{fmtDate(info.createdAt)}</Text>
-          {info.canDelete && (
-            <IconButton
-              testID={`del_${info.id}`}
-              icon="delete-outline"
-              iconColor={palette.red}
-              size={20}
-              style={styles.delete}
-              accessibilityLabel="Delete this request"
-              disabled={busy}
-              onPress={remove}
-            />
-          )}
-        </View>
-        <Text style={styles.name}>{info.name}</Text>
-        <Text style={styles.grey}>{`${info.designation} · ${info.cadre}`}</Text>
-        <View style={styles.row}>
-          <Text style={[styles.fill, styles.place]} numberOfLines={1}>
-            {placeName(info.present)}
-          </Text>
-          <MaterialIcons name="arrow-forward" size={18} color={main} />
-          <Text style={[styles.fill, styles.required, { color: main }]} numberOfLines={1}>
-            {placeName(info.required)}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <Text style={[styles.fill, styles.small]}>{info.id}</Text>
-          <MaterialIcons name="chat-bubble-outline" size={15} color={palette.muted} />
-          <Text style={styles.small}>{info.replyCount}</Text>
-        </View>
+      <View style={styles.row}>
+        <KindPill kind={info.kind} />
+        <TransferStatusPill status={info.status} />
+        <View style={styles.fill} />
+        <Text style={styles.date}>{fmtDate(info.createdAt)}</Text>
+        {info.canDelete && <DeleteRequestButton info={info} />}
       </View>
-    </Pressable>
+      <Text style={styles.name}>{info.name}</Text>
+      <Text style={styles.grey}>{`${info.designation} · ${info.cadre}`}</Text>
+      <View style={styles.row}>
+        <Text style={[styles.fill, styles.place]} numberOfLines={1}>
+          {placeName(info.present)}
+        </Text>
+        <MaterialIcons name="arrow-forward" size={18} color={main} />
+        <Text style={[styles.fill, styles.required, { color: main }]} numberOfLines={1}>
+          {placeName(info.required)}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.fill, styles.small]}>{info.id}</Text>
+        <MaterialIcons name="chat-bubble-outline" size={15} color={palette.muted} />
+        <Text style={styles.small}>{info.replyCount}</Text>
+      </View>
+    </KindBarTile>
   );
 }
 
@@ -420,17 +390,8 @@ const styles = StyleSheet.create({
   },
   headerTitle: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   headerCount: { color: palette.white, fontSize: 30, fontWeight: '900' },
-  tile: {
-    flexDirection: 'row',
-    backgroundColor: palette.white,
-    borderRadius: 14,
-    overflow: 'hidden',
-  },
-  bar: { width: 5 },
-  tileBody: { flex: 1, padding: 12, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   date: { fontSize: 12, color: palette.muted },
-  delete: { margin: 0 },
   name: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
   grey: { fontSize: 13, color: palette.muted },
   place: { fontSize: 13.5, color: palette.ink },
