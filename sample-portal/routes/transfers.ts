@@ -300,9 +300,12 @@ export const transferRoutes: Route[] = [
     const { unitKind, units } = reportUnits(ctx.hierarchy, me, scopeOf(ctx.query));
     const countsIn = (divisions: Set<string>) => {
       const inUnit = ctx.data.transfers.filter((t) => divisions.has(t.present.divCode));
+      // "mutual" is the aggregate of both mutual kinds, as the server reports it.
       return Object.fromEntries(
-        kinds.map((kind) => {
-          const ofKind = inUnit.filter((t) => t.kind === kind);
+        [...kinds, 'mutual'].map((kind) => {
+          const ofKind = inUnit.filter((t) =>
+            kind === 'mutual' ? isMutual(t.kind) : t.kind === kind,
+          );
           const statusCount = (s: string) =>
             ofKind.filter((t) => statusOf(ctx.data, t) === s).length;
           return [

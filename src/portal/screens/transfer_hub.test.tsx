@@ -130,7 +130,7 @@ describe("the member's own requests", () => {
   test('each request opens its own screen', async () => {
     await open(member({ level: 1, areaCode: 'KA-BG-01' }), '/transfers', [transferJson]);
     expect(screen.getByText('See and answer all transfer requests')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('tile_T-100'));
+    fireEvent.press(screen.getByTestId('my_T-100'));
     expect(await screen.findByText('request page')).toBeOnTheScreen();
   });
 

@@ -7,7 +7,6 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -27,11 +26,13 @@ import {
   useWriter,
 } from '../data_providers';
 import { pushLink } from '../navigation';
-import { guidelinesPath, transferFormPath, transferListPath, transferRequestPath } from '../router';
+import { guidelinesPath, transferFormPath, transferListPath } from '../router';
 import { meProvider } from '../state';
 import { EmptyState, ErrorView, errorText } from '../widgets';
+import { TransferStatsPanel } from './transfer_report/stats_panel';
+import { MyTransferTile } from './transfer_screens/my_transfer_tile';
 import { ChoiceCards, TransferOptions } from './transfer_screens/options';
-import { ActionTile, mutualStyle, styleOfKind, TransferCard } from './transfer_widgets';
+import { ActionTile, mutualStyle, styleOfKind } from './transfer_widgets';
 
 const hubColor = '#D81B60';
 
@@ -175,6 +176,7 @@ function HubBody({ member }: { member: Member }) {
   return (
     <Column onRefresh={() => refreshTransferHub(writer)}>
       <_WhoBanner member={member} />
+      <TransferStatsPanel />
       <TransferOptions />
       <View>
         <Text style={styles.heading}>My transfer requests</Text>
@@ -198,7 +200,6 @@ function HubBody({ member }: { member: Member }) {
 }
 
 function MyRequests() {
-  const router = useRouter();
   const writer = useWriter();
   const mine = useFuture(myTransfersProvider);
   if (mine.isPending) return <ActivityIndicator color={palette.navy} style={styles.loading} />;
@@ -215,20 +216,9 @@ function MyRequests() {
   }
   return (
     <View style={styles.list}>
-      {mine.data.items.map((info) => {
-        const open = pushLink(router, transferRequestPath(info.id));
-        return (
-          <Pressable
-            key={info.id}
-            testID={`tile_${info.id}`}
-            accessibilityRole="button"
-            disabled={open === null}
-            onPress={open ?? undefined}
-          >
-            <TransferCard info={info} compact />
-          </Pressable>
-        );
-      })}
+      {mine.data.items.map((info) => (
+        <MyTransferTile key={info.id} info={info} />
+      ))}
     </View>
   );
 }

@@ -33,7 +33,9 @@ import {
 import { GradientHeader } from '../../ui_kit';
 import { ErrorView, errorText, fmtDate } from '../../widgets';
 import { CategoryReportView } from '../reports_screens';
+import { TransferStatsPanel } from '../transfer_report/stats_panel';
 import { ActionGrid, RegistrationTiles, StatsCard } from './dashboard_cards';
+import { MyTransfers } from './my_transfers';
 
 /** The avatar's letters: the first letters of the first two words, or "?" without a word. */
 export function initials(name: string): string {
@@ -146,6 +148,8 @@ function DashboardPage({
           onCirculars={onShowCirculars}
           onTransfers={pushLink(router, pageLink('/transfers'))}
         />
+        {approved && <MyTransfers />}
+        <TransferStatsPanel />
         {dashboard.isPending ? (
           <ActivityIndicator
             testID="dashboard_loading"

@@ -1,5 +1,2 @@
-// Where a transfer query shows the request behind it. The transfer screens fill this in with
-// their card of the request; until they land it draws nothing.
-export function TransferCardSlot(_props: { queryId: string }) {
-  return null;
-}
+// Where a transfer query shows the request behind it.
+export { TransferDetailsCard as TransferCardSlot } from '../transfer_screens/matches';

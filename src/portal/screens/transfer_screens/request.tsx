@@ -1,15 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { looks, palette, withOpacity } from '../../../core/theme';
+import { TransferKind } from '../../data/transfer_models';
 import { transferMatchesProvider, useFuture, useWriter } from '../../data_providers';
-import { go } from '../../navigation';
-import { presentParam, textParam } from '../../router';
+import { go, pushLink } from '../../navigation';
+import { presentParam, queryPath, textParam, transferMatchesPath } from '../../router';
+import { meProvider } from '../../state';
 import { ErrorView, errorText } from '../../widgets';
+import { useBusyAction } from '../busy_action';
 import { kindAppBar } from '../transfer_hub';
-import { copyText, styleOfKind, TransferCard, TransferStatusPill } from '../transfer_widgets';
+import {
+  copyText,
+  deleteTransferFlow,
+  GradientCard,
+  mutualStyle,
+  styleOfKind,
+  TransferCard,
+  TransferStatusPill,
+} from '../transfer_widgets';
+import { useLeaveAfterDelete } from './leave_after_delete';
 
 /** "/transfers/request/:id"; "m" in the query marks a request raised a moment ago. */
 export function TransferRequestRoute() {
@@ -19,11 +32,39 @@ export function TransferRequestRoute() {
   );
 }
 
-/** One request: its number, its status and its card. */
+/** The subtitle of the matches card by the number of matches. */
+export function matchesSubtitle(n: number): string {
+  if (n === 0) return 'Nobody matches yet. You will be told the moment someone does.';
+  const one = n === 1;
+  return `${n} ${one ? 'person wants' : 'people want'} your place and ${one ? 'has' : 'have'} yours. Tap to see all details.`;
+}
+
+/** One request: its number, status and card, its matches, its thread and its deletion. */
 export function TransferRequestScreen({ id, justRaised }: { id: string; justRaised: boolean }) {
   const router = useRouter();
   const writer = useWriter();
+  const me = useAtomValue(meProvider);
+  const leave = useLeaveAfterDelete();
+  const { busy, run } = useBusyAction();
   const result = useFuture(transferMatchesProvider, id);
+  // A reload keeps the request shown, and with it the delete action.
+  const loaded = result.data?.request;
+  const deleteAction = loaded?.canDelete ? (
+    <Appbar.Action
+      testID="btn_delete_request"
+      icon="delete-outline"
+      color={looks.appBarIconColor}
+      accessibilityLabel="Delete this request"
+      disabled={busy}
+      onPress={() =>
+        void run(async (isMounted) => {
+          if (await deleteTransferFlow(writer, me, loaded, isMounted)) {
+            if (isMounted()) leave();
+          }
+        })
+      }
+    />
+  ) : undefined;
   let body;
   if (result.isPending) {
     body = <ActivityIndicator color={palette.navy} style={styles.loading} />;
@@ -36,6 +77,9 @@ export function TransferRequestScreen({ id, justRaised }: { id: string; justRais
     );
   } else {
     const request = result.data.request;
+    const n = result.data.matches.length;
+    const thread = pushLink(router, queryPath(request.queryId));
+    const matches = pushLink(router, transferMatchesPath(request.id));
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
@@ -55,7 +99,33 @@ export function TransferRequestScreen({ id, justRaised }: { id: string; justRais
               It is now in the open forum, where members and secretaries can reply.
             </Text>
           </View>
+          {TransferKind.isMutual(request.kind) && (
+            <GradientCard
+              tapKey="btn_matches"
+              style={mutualStyle}
+              icon="people-alt"
+              title="Available Matching Requests"
+              subtitle={matchesSubtitle(n)}
+              onTap={() => matches?.()}
+              trailing={
+                n >= 1 && (
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{n}</Text>
+                  </View>
+                )
+              }
+            />
+          )}
           <TransferCard info={request} title="Your request" />
+          <Button
+            testID="btn_forum"
+            icon="forum-outline"
+            textColor={palette.navy}
+            disabled={thread === null}
+            onPress={thread ?? undefined}
+          >
+            Open it in the forum (replies)
+          </Button>
           <Button {...looks.filledButton} testID="btn_done" onPress={() => go(router, '/home')}>
             Done
           </Button>
@@ -65,7 +135,7 @@ export function TransferRequestScreen({ id, justRaised }: { id: string; justRais
   }
   return (
     <View style={styles.page}>
-      {kindAppBar('Your request', '#D81B60')}
+      {kindAppBar('Your request', '#D81B60', deleteAction)}
       {body}
     </View>
   );
@@ -90,4 +160,13 @@ const styles = StyleSheet.create({
   small: { marginTop: 4, fontSize: 12, color: palette.muted },
   number: { fontSize: 26, fontWeight: '800', letterSpacing: 1.5 },
   line: { fontSize: 13.5, color: palette.muted, textAlign: 'center' },
+  badge: {
+    minWidth: 30,
+    alignItems: 'center',
+    borderRadius: 15,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: palette.white,
+  },
+  badgeText: { color: '#D81B60', fontWeight: '800', fontSize: 15 },
 });

@@ -1,0 +1,1 @@
+export { TransferReportScreen as default } from '../../../src/portal/screens/transfer_report';

@@ -1,0 +1,1 @@
+export { TransferListRoute as default } from '../../../src/portal/screens/transfer_screens';

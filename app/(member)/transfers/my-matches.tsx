@@ -1,0 +1,1 @@
+export { MyMatchesScreen as default } from '../../../src/portal/screens/transfer_screens';

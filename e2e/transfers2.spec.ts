@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetPortal, saveScreen, signIn } from './portal';
+
+test.beforeEach(resetPortal);
+
+/** Follows an in-app link, as a tap would (a reload would start again at the splash screen). */
+async function openPath(page: Page, path: string) {
+  await page.evaluate((p) => {
+    window.history.pushState(null, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test('two members with matching mutual requests each find the other and their contact buttons', async ({
+  page,
+}) => {
+  for (const [regId, other] of [
+    ['RUXEL_10001', 'T-3002'],
+    ['RUXEL_10008', 'T-3001'],
+  ]) {
+    await signIn(page, regId, 'zelk-demo-1');
+    await expect(page).toHaveURL(/\/home/);
+    await openPath(page, '/transfers/my-matches');
+    await expect(page.getByTestId('match_count')).toHaveText('1 matching request');
+    await expect(page.getByTestId(`transfer_card_${other}`)).toBeVisible();
+    await expect(page.getByTestId(`call_${other}`)).toBeVisible();
+    await saveScreen(page, `transfers-my-matches-${regId}`);
+    await page.goBack();
+    await page.getByTestId('home_logout').click();
+    await expect(page).toHaveURL(/\/welcome/);
+  }
+});
+
+test('the matched list groups a pair under one header', async ({ page }) => {
+  await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
+  await expect(page).toHaveURL(/\/home/);
+  await openPath(page, '/transfers/list?kind=mutual&matched=1');
+  const headers = page.getByTestId('match_group');
+  await expect(headers.first()).toBeVisible();
+  await expect(headers.filter({ hasText: 'Dibrugarh' }).filter({ hasText: 'Patna' })).toHaveCount(
+    1,
+  );
+  await saveScreen(page, 'transfers-matched-list');
+});
+
+test("the General Secretary's panel counts match the report, and a counter opens that many requests", async ({
+  page,
+}) => {
+  await signIn(page, 'ZELK_GS', 'zelk-demo-1');
+  await expect(page).toHaveURL(/\/home/);
+  const matched = page.getByTestId('stat_mutual_matched');
+  await expect(matched).toHaveText(/^\d+ matched$/);
+  const rule3 = await page.getByTestId('stat_rule3_raised').innerText();
+  const mutual = Number(/^(\d+)/.exec(await matched.innerText())![1]);
+  await page.getByTestId('stat_mutual_matched').scrollIntoViewIfNeeded();
+  await saveScreen(page, 'transfers-stats-panel');
+
+  await page.getByTestId('btn_transfer_report').click();
+  await expect(page.getByTestId('tile_rule3')).toContainText(`${rule3}Raised`);
+  await saveScreen(page, 'transfers-report');
+  await page.goBack();
+
+  await page.getByTestId('stat_mutual').click();
+  await expect(page.getByTestId(/^tile_T-/)).toHaveCount(mutual);
+  await saveScreen(page, 'transfers-mutual-matched');
+});

@@ -1,0 +1,77 @@
+// The dashboard's card of the member's own transfer requests, with the matches found for them.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { palette } from '../../../core/theme';
+import { myTransfersProvider, useFuture } from '../../data_providers';
+import { pushLink } from '../../navigation';
+import { pageLink, transferRequestPath } from '../../router';
+import { SectionCard } from '../../widgets';
+import { matchesLabel, MyTransferTile } from '../transfer_screens/my_transfer_tile';
+
+const shown = 3;
+
+/** Nothing while loading, after an error or without requests; else the first three as tiles. */
+export function MyTransfers() {
+  const router = useRouter();
+  const mine = useFuture(myTransfersProvider).data;
+  if (mine === undefined || mine.items.length === 0) return null;
+  const items = mine.items;
+  const matches = items.reduce((sum, info) => sum + info.matchCount, 0);
+  const firstMatched = items.find((info) => info.matchCount >= 1);
+  const openMatched = firstMatched && pushLink(router, transferRequestPath(firstMatched.id));
+  const all = pushLink(router, pageLink('/transfers'));
+  return (
+    <SectionCard padding={14}>
+      <View testID="my_transfers" style={styles.card}>
+        <View style={styles.head}>
+          <MaterialIcons name="swap-horiz" size={22} color={palette.navy} />
+          <Text style={styles.heading}>My transfer requests</Text>
+          {matches > 0 && (
+            <Pressable
+              testID="my_transfers_matches"
+              accessibilityRole="button"
+              disabled={!openMatched}
+              onPress={openMatched || undefined}
+            >
+              <Text style={styles.badge}>{matchesLabel(matches)}</Text>
+            </Pressable>
+          )}
+        </View>
+        {items.slice(0, shown).map((info) => (
+          <MyTransferTile key={info.id} info={info} />
+        ))}
+        {items.length > shown && (
+          <Button
+            testID="my_transfers_all"
+            textColor={palette.navy}
+            style={styles.all}
+            disabled={all === null}
+            onPress={all ?? undefined}
+          >
+            {`All ${items.length} requests`}
+          </Button>
+        )}
+      </View>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { flex: 1, fontSize: 15.5, fontWeight: 'bold', color: palette.ink },
+  badge: {
+    overflow: 'hidden',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    backgroundColor: '#D81B60',
+    color: palette.white,
+    fontSize: 12.5,
+    fontWeight: 'bold',
+  },
+  all: { alignSelf: 'flex-end' },
+});

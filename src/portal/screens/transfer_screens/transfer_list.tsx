@@ -1,0 +1,401 @@
+// The transfer requests everyone (or only the member) raised, with filters, and with the match
+// filter on, cut into groups of requests that could be swapped with each other.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, FAB } from 'react-native-paper';
+
+import { palette, withOpacity } from '../../../core/theme';
+import type { TransferInfo } from '../../data/transfer_models';
+import { transfersProvider, usePaged, useWriter, type TransfersKey } from '../../data_providers';
+import { pushLink } from '../../navigation';
+import { flagParam, pageLink, queryPath, textParam } from '../../router';
+import { meProvider } from '../../state';
+import { EmptyState, ErrorView, errorText, fmtDate, SearchBox, useSettled } from '../../widgets';
+import { kindAppBar } from '../transfer_hub';
+import { KindPill, kindLabelOf, styleOfKind, TransferStatusPill } from '../transfer_widgets';
+import { DeleteRequestButton, KindBarTile } from './my_transfer_tile';
+
+const magenta = '#D81B60';
+
+/** The identity of a pair of places that can swap: either direction gives the same key. */
+export function matchGroupKey(info: TransferInfo): string {
+  const codes = [info.present.divCode, info.required.divCode].sort(byCharCodes);
+  const cadre = info.kind === 'mutual_dept' ? info.cadre.toLowerCase() : '';
+  return [info.kind, ...codes, info.category.toLowerCase(), cadre].join('|');
+}
+
+/** The two places of a group in order, then the kind, the category and for departmental the cadre. */
+export function matchGroupTitle(info: TransferInfo): string {
+  const nameOf = (place: TransferInfo['present']) =>
+    place.divName !== '' ? place.divName : place.title;
+  const [first, second] = [nameOf(info.present), nameOf(info.required)].sort(byCharCodes);
+  let line = `${kindLabelOf(info.kind)} · ${info.category}`;
+  if (info.kind === 'mutual_dept') line += ` · ${info.cadre}`;
+  return `${first}  ↔  ${second}\n${line}`;
+}
+
+// Plain code-unit order, as the server compares; `localeCompare` would fold case.
+function byCharCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export type ListRow =
+  | {
+      readonly type: 'header';
+      readonly key: string;
+      readonly title: string;
+      readonly count: number;
+    }
+  | { readonly type: 'request'; readonly info: TransferInfo };
+
+/**
+ * The drawn rows. Grouped, a header stands before each run of one key, counting every loaded
+ * request of that key, so a key that comes back later gets a second header with the same count.
+ */
+export function listRows(items: readonly TransferInfo[], grouped: boolean): ListRow[] {
+  const requests = items.map((info): ListRow => ({ type: 'request', info }));
+  if (!grouped) return requests;
+  const counts = new Map<string, number>();
+  for (const info of items) {
+    const key = matchGroupKey(info);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const rows: ListRow[] = [];
+  let previous: string | null = null;
+  items.forEach((info, i) => {
+    const key = matchGroupKey(info);
+    if (key !== previous) {
+      rows.push({
+        type: 'header',
+        key: `${key}#${i}`,
+        title: matchGroupTitle(info),
+        count: counts.get(key)!,
+      });
+    }
+    previous = key;
+    rows.push(requests[i]);
+  });
+  return rows;
+}
+
+type Chip<T> = { label: string; value: T; color: string };
+
+const kindChips: Chip<string | null>[] = [
+  { label: 'All', value: null, color: palette.navy },
+  { label: 'Rule 38', value: 'rule38', color: '#3949AB' },
+  { label: 'Rule 3', value: 'rule3', color: '#00A86B' },
+  { label: 'Mutual', value: 'mutual', color: '#EC407A' },
+  { label: 'Mutual · Dept', value: 'mutual_dept', color: '#7E57C2' },
+  { label: 'Mutual · GDS', value: 'mutual_gds', color: '#009688' },
+];
+
+const statusChips: Chip<string | null>[] = [
+  { label: 'Any status', value: null, color: palette.navy },
+  { label: 'Open', value: 'open', color: palette.navy },
+  { label: 'Cleared', value: 'cleared', color: palette.green },
+];
+
+/** "/transfers/list", filtered by the query's "kind", "mine" and "matched". */
+export function TransferListRoute() {
+  const params = useLocalSearchParams();
+  return (
+    <TransferListScreen
+      kind={textParam(params.kind)}
+      mine={flagParam(params.mine)}
+      matched={flagParam(params.matched)}
+    />
+  );
+}
+
+type TransferListProps = { kind: string | null; mine: boolean; matched: boolean };
+
+export function TransferListScreen(props: TransferListProps) {
+  const me = useAtomValue(meProvider);
+  const router = useRouter();
+  const [kind, setKind] = useState(props.kind);
+  const [status, setStatus] = useState<string | null>(null);
+  const [mine, setMine] = useState(props.mine);
+  const [matched, setMatched] = useState(props.matched);
+  const [typed, setTyped] = useState('');
+  const q = useSettled(typed).trim();
+  const key: TransfersKey = { kind, matched, q, status, view: mine ? 'mine' : 'forum' };
+
+  const toggleMatched = () => {
+    if (!matched && kind === null) setKind('mutual');
+    setMatched(!matched);
+  };
+  const mayRaise = me !== null && me.isActive && !me.isGuest;
+  const raise = pushLink(router, pageLink('/transfers'));
+
+  return (
+    <View style={styles.page}>
+      {kindAppBar('Transfer requests', magenta)}
+      <View style={styles.filters}>
+        <SearchBox
+          testID="transfer_search"
+          hint="Search by name, number or place"
+          onChanged={setTyped}
+        />
+        <ChipRow>
+          {kindChips.map((c) => (
+            <FilterChip
+              key={c.label}
+              testID={`kind_${c.value ?? 'all'}`}
+              label={c.label}
+              color={c.color}
+              selected={kind === c.value}
+              onPress={() => setKind(c.value)}
+            />
+          ))}
+        </ChipRow>
+        <ChipRow>
+          <FilterChip
+            testID="chip_matched"
+            label="Matched"
+            color={magenta}
+            selected={matched}
+            onPress={toggleMatched}
+          />
+          <FilterChip
+            testID="chip_everyone"
+            label="Everyone"
+            color={palette.navy}
+            selected={!mine}
+            onPress={() => setMine(false)}
+          />
+          <FilterChip
+            testID="chip_mine"
+            label="Mine"
+            color={palette.navy}
+            selected={mine}
+            onPress={() => setMine(true)}
+          />
+          {statusChips.map((c) => (
+            <FilterChip
+              key={c.label}
+              testID={`status_${c.value ?? 'any'}`}
+              label={c.label}
+              color={c.color}
+              selected={status === c.value}
+              onPress={() => setStatus(c.value)}
+            />
+          ))}
+        </ChipRow>
+      </View>
+      <RequestList listKey={key} />
+      {mayRaise && raise !== null && (
+        <FAB
+          testID="btn_new_request"
+          icon="plus"
+          label="New request"
+          color={palette.white}
+          style={styles.fab}
+          onPress={raise}
+        />
+      )}
+    </View>
+  );
+}
+
+function ChipRow({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function FilterChip({
+  label,
+  color,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: color, borderColor: color }
+          : { backgroundColor: palette.white, borderColor: withOpacity(color, 0.4) },
+      ]}
+    >
+      <Text style={[styles.chipText, { color: selected ? palette.white : color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function RequestList({ listKey }: { listKey: TransfersKey }) {
+  const writer = useWriter();
+  const { controller, state } = usePaged(transfersProvider, listKey);
+  const reload = () => writer.refresh(transfersProvider);
+  if (state.status === 'loading' && state.value === undefined) {
+    return <ActivityIndicator color={palette.navy} style={styles.loading} />;
+  }
+  if (state.status === 'error') {
+    return <ErrorView message={errorText(state.error)} onRetry={reload} />;
+  }
+  const list = state.value!;
+  if (list.items.length === 0) {
+    return (
+      <ScrollView
+        contentContainerStyle={styles.fill}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      >
+        <EmptyState icon="swap-horiz" message="No transfer requests here yet." />
+      </ScrollView>
+    );
+  }
+  const more = list.items.length < list.total;
+  return (
+    <FlatList
+      testID="transfer_list"
+      style={styles.fill}
+      contentContainerStyle={styles.list}
+      data={listRows(list.items, listKey.matched)}
+      keyExtractor={(row) => (row.type === 'header' ? row.key : row.info.id)}
+      renderItem={({ item }) =>
+        item.type === 'header' ? (
+          <_MatchGroupHeader title={item.title} count={item.count} />
+        ) : (
+          <TransferTile info={item.info} />
+        )
+      }
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      ListFooterComponent={
+        more ? (
+          <View style={styles.footer}>
+            {list.moreError !== null && <Text style={styles.moreError}>{list.moreError}</Text>}
+            <Button
+              testID="transfers_more"
+              textColor={palette.navy}
+              loading={list.loadingMore}
+              disabled={list.loadingMore}
+              onPress={() => void controller.loadMore()}
+            >
+              Show more
+            </Button>
+          </View>
+        ) : null
+      }
+    />
+  );
+}
+
+function _MatchGroupHeader({ title, count }: { title: string; count: number }) {
+  return (
+    <LinearGradient
+      testID="match_group"
+      colors={[magenta, '#FF7043']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+    >
+      <MaterialIcons name="people-alt" size={26} color={palette.white} />
+      <Text style={styles.headerTitle} numberOfLines={2}>
+        {title}
+      </Text>
+      <Text style={styles.headerCount}>{count}</Text>
+    </LinearGradient>
+  );
+}
+
+function placeName(place: TransferInfo['present']): string {
+  return place.officeName || place.divName || place.title;
+}
+
+function TransferTile({ info }: { info: TransferInfo }) {
+  const router = useRouter();
+  const main = styleOfKind(info.kind).main;
+  return (
+    <KindBarTile
+      testID={`tile_${info.id}`}
+      kind={info.kind}
+      onPress={pushLink(router, queryPath(info.queryId))}
+    >
+      <View style={styles.row}>
+        <KindPill kind={info.kind} />
+        <TransferStatusPill status={info.status} />
+        <View style={styles.fill} />
+        <Text style={styles.date}>{fmtDate(info.createdAt)}</Text>
+        {info.canDelete && <DeleteRequestButton info={info} />}
+      </View>
+      <Text style={styles.name}>{info.name}</Text>
+      <Text style={styles.grey}>{`${info.designation} · ${info.cadre}`}</Text>
+      <View style={styles.row}>
+        <Text style={[styles.fill, styles.place]} numberOfLines={1}>
+          {placeName(info.present)}
+        </Text>
+        <MaterialIcons name="arrow-forward" size={18} color={main} />
+        <Text style={[styles.fill, styles.required, { color: main }]} numberOfLines={1}>
+          {placeName(info.required)}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.fill, styles.small]}>{info.id}</Text>
+        <MaterialIcons name="chat-bubble-outline" size={15} color={palette.muted} />
+        <Text style={styles.small}>{info.replyCount}</Text>
+      </View>
+    </KindBarTile>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  fill: { flex: 1 },
+  filters: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: { borderRadius: 18, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  loading: { marginTop: 48 },
+  list: { padding: 12, paddingBottom: 96, gap: 10 },
+  footer: { alignItems: 'center', gap: 4 },
+  moreError: { color: palette.red, fontSize: 13 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginTop: 6,
+  },
+  headerTitle: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
+  headerCount: { color: palette.white, fontSize: 30, fontWeight: '900' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  date: { fontSize: 12, color: palette.muted },
+  name: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
+  grey: { fontSize: 13, color: palette.muted },
+  place: { fontSize: 13.5, color: palette.ink },
+  required: { fontSize: 13.5, fontWeight: 'bold', textAlign: 'right' },
+  small: { fontSize: 12, color: palette.muted },
+  fab: { position: 'absolute', right: 16, bottom: 20, backgroundColor: magenta },
+});
