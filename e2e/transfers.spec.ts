@@ -34,7 +34,7 @@ test('a member reads Rule 38 and raises a request: present office by PIN, wanted
   await saveScreen(page, 'transfers-hub-member');
 
   await page.getByTestId('option_rule38').click();
-  await expect(page.getByText('Rule 38 transfer')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Rule 38 transfer' })).toBeVisible();
   await saveScreen(page, 'transfers-rule38');
   await page.getByText('Raise a Request on Rule 38').click();
   await expect(page.getByText('Raise a Rule 38 request')).toBeVisible();
