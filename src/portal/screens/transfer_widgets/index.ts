@@ -9,4 +9,5 @@ export {
 } from './actions';
 export { ActionTile, GradientCard, KindPill, TransferCard, TransferStatusPill } from './cards';
 export { ContactBar } from './contact_bar';
+export { PdfButtons } from './pdf_buttons';
 export { KindStyle, kindLabelOf, kindLabels, mutualStyle, styleOfKind } from './kind_style';
