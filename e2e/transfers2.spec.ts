@@ -65,3 +65,38 @@ test("the General Secretary's panel counts match the report, and a counter opens
   await expect(page.getByTestId(/^tile_T-/)).toHaveCount(mutual);
   await saveScreen(page, 'transfers-mutual-matched');
 });
+
+test('the Rule 38 guidelines open a rule document in a new tab', async ({ page, context }) => {
+  await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
+  await expect(page).toHaveURL(/\/home/);
+  await openPath(page, '/transfers/rule38');
+  await page.getByTestId('action_guidelines').click();
+  await expect(page).toHaveURL(/\/transfers\/guidelines\/rule38$/);
+  await expect(page.getByTestId('doc_rules_booklet')).toBeVisible();
+  await saveScreen(page, 'transfers-guidelines-rule38');
+  await page.getByTestId('circular_1').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('circular_1')).toBeVisible();
+  await saveScreen(page, 'transfers-guidelines-circulars');
+
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByTestId('view_transfer_pack').click(),
+  ]);
+  expect(tab.url()).toMatch(/^blob:/);
+  await tab.close();
+});
+
+test("a request's PDF summary downloads under its number", async ({ page }) => {
+  await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
+  await expect(page).toHaveURL(/\/home/);
+  await openPath(page, '/transfers/request/T-3001');
+  await expect(page.getByTestId('request_number')).toHaveText('T-3001');
+  await page.getByTestId('btn_download_pdf').scrollIntoViewIfNeeded();
+  await saveScreen(page, 'transfers-request-view');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('btn_download_pdf').click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('T-3001.pdf');
+  await expect(page.getByText('Saved.')).toBeVisible();
+});

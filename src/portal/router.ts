@@ -32,7 +32,7 @@ const routeTable = {
   '/transfers/rule38': true,
   '/transfers/rule3': true,
   '/transfers/mutual': true,
-  '/transfers/guidelines/:topic': false,
+  '/transfers/guidelines/:topic': true,
   '/transfers/new/:kind': true,
   '/transfers/request/:id': true,
   '/transfers/my-matches': true,

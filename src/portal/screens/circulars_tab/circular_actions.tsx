@@ -5,13 +5,12 @@ import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { looks } from '../../../core/theme';
-import { confirm, replaceMessage, showMessage } from '../../../widgets/common';
+import { confirm, showMessage } from '../../../widgets/common';
 import type { Circular } from '../../data/api_models';
-import { PortalError } from '../../data/errors';
 import { deleteCircular as deleteOnServer, useWriter } from '../../data_providers';
-import { openBytes, saveBytes } from '../../file_opener';
 import { errorText } from '../../widgets';
 import { useBusyAction, useMounted } from '../busy_action';
+import { savePdfBytes, viewPdfBytes } from '../pdf_actions';
 import { kindLabel } from './labels';
 
 /** Only web pages open outside the app; a link of another scheme is not offered. */
@@ -40,28 +39,17 @@ export function useCircularActions() {
       setReading(circular);
       return;
     }
-    showMessage('Opening…');
-    try {
-      const bytes = await writer.repo.circularFile(circular.id);
-      await openBytes(circular.fileName, bytes, 'application/pdf');
-    } catch (error) {
-      // In place of "Opening…", which would otherwise hold it back.
-      const text = errorText(error).replace('Exception: ', '');
-      if (mounted()) replaceMessage({ content: text });
-    }
+    const fetch = () => writer.repo.circularFile(circular.id);
+    await viewPdfBytes(circular.fileName, fetch, mounted);
   }
 
   /** Saves the file where the user chooses. Never throws. */
   async function downloadCircular(circular: Circular): Promise<void> {
-    try {
-      const bytes = await writer.repo.circularFile(circular.id);
-      const saved = await saveBytes(suggestedName(circular), bytes);
-      if (saved && mounted()) showMessage('Saved.');
-    } catch (error) {
-      if (mounted()) {
-        showMessage(error instanceof PortalError ? error.message : 'Could not save the file.');
-      }
-    }
+    await savePdfBytes(
+      suggestedName(circular),
+      () => writer.repo.circularFile(circular.id),
+      mounted,
+    );
   }
 
   /**

@@ -9,5 +9,6 @@ export {
   TransferListRoute,
   TransferListScreen,
 } from './transfer_list';
+export { GuidelinesRoute, GuidelinesScreen } from './guidelines';
 export { MatchesRoute, MatchesScreen, MyMatchesScreen, TransferDetailsCard } from './matches';
 export { matchesLabel, MyTransferTile } from './my_transfer_tile';

@@ -4,6 +4,7 @@ import { member, transferJson } from '../../../../test/record_fixtures';
 import {
   loaded,
   page,
+  queriesTo,
   renderRoutes,
   requestsTo,
   screenHarness,
@@ -16,6 +17,9 @@ import { MatchesRoute, MyMatchesScreen, TransferDetailsCard } from './matches';
 import { MyTransferTile } from './my_transfer_tile';
 import { TransferInfo } from '@/portal/data/transfer_models';
 import { MyTransfers } from '../home_screen/my_transfers';
+import { openBytes, saveBytes } from '../../file_opener';
+
+jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
 
 const h = screenHarness();
 
@@ -178,6 +182,45 @@ describe('the matches', () => {
     });
     fireEvent.press(await screen.findByTestId('btn_raise_mutual'));
     expect(await screen.findByText('mutual page')).toBeOnTheScreen();
+  });
+});
+
+describe('the PDF summary', () => {
+  const pdf = new Uint8Array([37, 80, 68, 70]);
+  const withMatches = { total: 1, items: [{ request: request(), matches: [matchOf('T-7')] }] };
+  const routes: Record<string, Route> = {
+    '/v1/transfers/T-100/matches': matchesAnswer(request(), [matchOf('T-7')]),
+    '/v1/transfers/my-matches': { json: withMatches },
+    '/v1/transfers/T-100/pdf': { bytes: pdf },
+  };
+
+  beforeEach(() => {
+    jest.mocked(openBytes).mockReset().mockResolvedValue(undefined);
+    jest.mocked(saveBytes).mockReset().mockResolvedValue(true);
+  });
+
+  test.each([
+    ['the request view: the request alone', '/transfers/request/T-100', 'btn', 'false'],
+    ['the matches screen: with its matches', '/transfers/matches/T-100', 'match', 'true'],
+    ['a group of my matches: with its matches', '/transfers/my-matches', 'match', 'true'],
+  ])('%s, named by the request', async (_, url, prefix, matches) => {
+    await open(url, routes);
+    fireEvent.press(await screen.findByTestId(`${prefix}_view_pdf`));
+    await waitFor(() =>
+      expect(openBytes).toHaveBeenCalledWith('T-100.pdf', pdf, 'application/pdf'),
+    );
+    fireEvent.press(screen.getByTestId(`${prefix}_download_pdf`));
+    await waitFor(() => expect(saveBytes).toHaveBeenCalledWith('T-100.pdf', pdf));
+    expect(await screen.findByText('Saved.')).toBeOnTheScreen();
+    expect(queriesTo(h, '/v1/transfers/T-100/pdf')).toEqual([{ matches }, { matches }]);
+  });
+
+  test('no match, no summary of matches', async () => {
+    await open('/transfers/matches/T-100', {
+      '/v1/transfers/T-100/matches': matchesAnswer(request(), []),
+    });
+    await screen.findByTestId('match_count');
+    expect(screen.queryByTestId('match_view_pdf')).toBeNull();
   });
 });
 

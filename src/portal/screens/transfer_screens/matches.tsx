@@ -31,6 +31,7 @@ import { useBusyAction } from '../busy_action';
 import { kindAppBar } from '../transfer_hub';
 import { ContactBar, deleteTransferFlow, TransferCard } from '../transfer_widgets';
 import { useLeaveAfterDelete } from './leave_after_delete';
+import { PdfSummaryButtons } from './pdf_summary';
 
 const magenta = '#D81B60';
 const coral = '#FF7043';
@@ -106,6 +107,7 @@ export function MatchesScreen({ id }: { id: string }) {
                   ? 'These members work where you want to go and want your place, in the same category. Call or email them to arrange the mutual transfer.'
                   : 'When someone works where you want to go and wants to come where you work, in your category, they appear here and you are told.'}
               </Text>
+              {n >= 1 && <PdfSummaryButtons id={data.request.id} withMatches />}
               <MatchCards matches={data.matches} />
               <Text style={styles.ownHeading}>Your own request</Text>
               <TransferCard info={data.request} title="Your request" compact />
@@ -167,7 +169,10 @@ function _MatchGroup({ item }: { item: MatchResult }) {
     <View testID={`group_${item.request.id}`} style={styles.group}>
       <TransferCard info={item.request} title="Your request" compact />
       {item.matches.length > 0 ? (
-        <MatchCards matches={item.matches} />
+        <>
+          <PdfSummaryButtons id={item.request.id} withMatches />
+          <MatchCards matches={item.matches} />
+        </>
       ) : (
         <Text style={styles.noMatch}>
           No match for this request yet. You will be told the moment someone matches.

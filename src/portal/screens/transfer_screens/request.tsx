@@ -23,6 +23,7 @@ import {
   TransferStatusPill,
 } from '../transfer_widgets';
 import { useLeaveAfterDelete } from './leave_after_delete';
+import { PdfSummaryButtons } from './pdf_summary';
 
 /** "/transfers/request/:id"; "m" in the query marks a request raised a moment ago. */
 export function TransferRequestRoute() {
@@ -117,6 +118,7 @@ export function TransferRequestScreen({ id, justRaised }: { id: string; justRais
             />
           )}
           <TransferCard info={request} title="Your request" />
+          <PdfSummaryButtons id={request.id} withMatches={false} />
           <Button
             testID="btn_forum"
             icon="forum-outline"

@@ -66,3 +66,5 @@ export async function deleteTransferFlow(
   if (isMounted()) showMessage('Request deleted.');
   return true;
 }
+
+export { savePdfBytes, viewPdfBytes } from '../pdf_actions';

@@ -1,0 +1,78 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { screenHarness, serve } from '../../../test/screen_harness';
+import { openBytes, saveBytes } from '../file_opener';
+import { repoProvider } from '../state';
+import { savePdfBytes, viewPdfBytes } from './pdf_actions';
+
+jest.mock('../file_opener', () => jest.requireActual('../../../test/fake_file_opener'));
+
+const h = screenHarness();
+const pdf = new Uint8Array([37, 80, 68, 70]);
+const shown = () => true;
+const closed = () => false;
+
+/** Fetches the summary from the test server: there it is served, or refused. */
+function fetchFrom(status: number) {
+  serve(h, {
+    'GET /v1/transfers/T-1/pdf':
+      status === 200
+        ? { bytes: pdf }
+        : { status, json: { error: { code: 'forbidden', message: 'Exception: Not yours.' } } },
+  });
+  return () => h.store.get(repoProvider).transferPdf('T-1');
+}
+
+beforeEach(() => {
+  jest.mocked(openBytes).mockReset().mockResolvedValue(undefined);
+  jest.mocked(saveBytes).mockReset().mockResolvedValue(true);
+  render(<Text>screen</Text>, { wrapper: h.wrapper });
+});
+
+const message = () => screen.queryByTestId('message');
+
+describe('saving', () => {
+  test.each([
+    ['saved', 200, true, 'Saved.'],
+    ['the user cancelled the choice', 200, false, null],
+    ['the server refused the file', 403, true, 'Exception: Not yours.'],
+  ])('%s', async (_, status, picked, text) => {
+    jest.mocked(saveBytes).mockResolvedValue(picked);
+    await act(() => savePdfBytes('T-1.pdf', fetchFrom(status), shown));
+    if (status === 200) expect(saveBytes).toHaveBeenCalledWith('T-1.pdf', pdf);
+    // The download comes first: a refused file never reaches the save dialog.
+    else expect(saveBytes).not.toHaveBeenCalled();
+    if (text === null) expect(message()).toBeNull();
+    else await waitFor(() => expect(message()).toHaveTextContent(text));
+  });
+
+  test('a failed save says so in general words', async () => {
+    jest.mocked(saveBytes).mockRejectedValue(new Error('disk full'));
+    await act(() => savePdfBytes('T-1.pdf', fetchFrom(200), shown));
+    await waitFor(() => expect(message()).toHaveTextContent('Could not save the file.'));
+  });
+
+  test('a screen closed meanwhile is told nothing', async () => {
+    await act(() => savePdfBytes('T-1.pdf', fetchFrom(403), closed));
+    await act(() => savePdfBytes('T-1.pdf', fetchFrom(200), closed));
+    expect(message()).toBeNull();
+  });
+});
+
+describe('viewing', () => {
+  test('says it is opening, then opens the fetched bytes as a PDF', async () => {
+    await act(() => viewPdfBytes('T-1.pdf', fetchFrom(200), shown));
+    expect(openBytes).toHaveBeenCalledWith('T-1.pdf', pdf, 'application/pdf');
+    expect(message()).toHaveTextContent('Opening…');
+  });
+
+  test.each([
+    ['the server refuses the file', 403, 'Not yours.'],
+    ['no app opens it', 200, 'Something went wrong. Please try again.'],
+  ])('when %s, one message says so', async (_, status, text) => {
+    jest.mocked(openBytes).mockRejectedValue(new Error('Exception: no app'));
+    await act(() => viewPdfBytes('T-1.pdf', fetchFrom(status), shown));
+    await waitFor(() => expect(message()).toHaveTextContent(text));
+  });
+});

@@ -1,0 +1,46 @@
+// Viewing and saving a PDF that has to be fetched first: the transfer summaries, the guidance
+// documents and the circulars' files all go this way.
+import { replaceMessage, showMessage } from '../../widgets/common';
+import { PortalError } from '../data/errors';
+import { openBytes, saveBytes } from '../file_opener';
+import { errorText } from '../widgets';
+
+/** Fetches the bytes of one file. */
+export type FetchBytes = () => Promise<Uint8Array>;
+
+/**
+ * Fetches the file and opens it in another app. Never throws; a failure ends as one message,
+ * shown only while the screen that asked is.
+ */
+export async function viewPdfBytes(
+  fileName: string,
+  fetch: FetchBytes,
+  isMounted: () => boolean,
+): Promise<void> {
+  showMessage('Opening…');
+  try {
+    await openBytes(fileName, await fetch(), 'application/pdf');
+  } catch (error) {
+    // In place of "Opening…", which would otherwise hold it back.
+    if (isMounted()) replaceMessage({ content: errorText(error).replace('Exception: ', '') });
+  }
+}
+
+/**
+ * Fetches the file, then saves it where the user chooses. Never throws; cancelling the choice
+ * shows nothing.
+ */
+export async function savePdfBytes(
+  fileName: string,
+  fetch: FetchBytes,
+  isMounted: () => boolean,
+): Promise<void> {
+  try {
+    const saved = await saveBytes(fileName, await fetch());
+    if (saved && isMounted()) showMessage('Saved.');
+  } catch (error) {
+    if (isMounted()) {
+      showMessage(error instanceof PortalError ? error.message : 'Could not save the file.');
+    }
+  }
+}
