@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetPortal, saveScreen, signIn } from './portal';
+import { resetPortal, saveScreen, settled, signIn } from './portal';
 
 test.beforeEach(resetPortal);
 
@@ -11,7 +11,13 @@ async function openAdmin(page: Page, regId: string) {
 
 /** Finds a member by search and opens their sheet. */
 async function openMember(page: Page, search: string, regId: string) {
+  // The list is replaced once the search has paused and its answer is in: tap what it shows then.
+  const answered = page.waitForResponse(
+    (r) => r.url().includes('/v1/members?') && r.url().includes(`q=${search}`),
+  );
   await page.getByTestId('members_search').fill(search);
+  await answered;
+  await settled(page);
   await page.getByTestId(`member_${regId}`).click();
   await expect(page.getByTestId('member_sheet').getByTestId('row_Registration ID')).toHaveText(
     regId,
