@@ -8,7 +8,7 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { Api } from '@/portal/data/api';
+import { Api, type HttpClient } from '@/portal/data/api';
 import { Postal } from '@/portal/data/postal';
 import { pushMessagingProvider } from '@/portal/push/push_service';
 import {
@@ -38,6 +38,8 @@ export interface ScreenHarness {
   messaging: FakeMessaging;
   /** The app root's providers and message host around the store and client above. */
   wrapper: (props: { children: ReactNode }) => ReactNode;
+  /** How many requests of this test are waiting for their answer. */
+  inFlight: () => number;
   /** Restores a session from a stored token; the server must answer /v1/me. */
   signIn(token?: string): Promise<void>;
 }
@@ -51,7 +53,9 @@ export function screenHarness(): ScreenHarness {
   beforeEach(async () => {
     h.server.reset();
     await AsyncStorage.clear();
-    h.api = new Api(h.server.baseUrl, { fetch: nodeFetch });
+    const counted = countedFetch();
+    h.inFlight = counted.inFlight;
+    h.api = new Api(h.server.baseUrl, { fetch: counted.fetch });
     h.store = createAppStore(h.api);
     h.tokens = new FakeTokenStore();
     h.store.set(tokenStoreProvider, h.tokens);
@@ -67,6 +71,33 @@ export function screenHarness(): ScreenHarness {
   afterEach(() => h.client.clear());
   afterAll(() => h.server.close());
   return h;
+}
+
+/**
+ * Node's fetch, counting what it sends until the whole answer is in: writes and further pages
+ * run outside the query cache, so `loaded` waits on this count as well. Each test counts its
+ * own, so a reply a test held back for good does not hold up the next.
+ */
+function countedFetch(): { fetch: HttpClient; inFlight: () => number } {
+  let count = 0;
+  const fetch: HttpClient = async (url, init) => {
+    count += 1;
+    try {
+      // Node's own Response, which the app's client type only narrows.
+      const response = (await nodeFetch(url, init)) as Response;
+      const body = [101, 204, 205, 304].includes(response.status)
+        ? null
+        : await response.arrayBuffer();
+      return new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    } finally {
+      count -= 1;
+    }
+  };
+  return { fetch, inFlight: () => count };
 }
 
 function appWrapper(store: AppStore, client: QueryClient) {
@@ -161,12 +192,23 @@ export function renderRoutes(h: ScreenHarness, routes: MockContextConfig, initia
 /** Lets menus and dialogs finish opening or closing. */
 export const settle = () => act(async () => {});
 
-/** Waits until no load is running and what they brought is on the screen. */
-export async function loaded(client: QueryClient): Promise<void> {
-  await settle();
-  await waitFor(() => expect(client.isFetching()).toBe(0));
-  await settle();
+/** Waits until no load or request is running and what they brought is on the screen. */
+export async function loaded(h: ScreenHarness): Promise<void> {
+  await nextTask();
+  await waitFor(() => expect([h.client.isFetching(), h.inFlight()]).toEqual([0, 0]));
+  // The query cache tells its watchers in a batch on a later task, not a microtask.
+  await nextTask();
 }
+
+/** Lets the tasks already queued run; `renderRouter` and some tests fake the timers. */
+const nextTask = () =>
+  act(async () => {
+    if (Object.hasOwn(setTimeout, 'clock') || jest.isMockFunction(setTimeout)) {
+      jest.advanceTimersByTime(0);
+    } else {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
+  });
 
 /** Chooses `label` in the drop-down field `testID`. */
 export async function pick(testID: string, label: string): Promise<void> {

@@ -27,7 +27,7 @@ async function open(me: Record<string, unknown>, url: string, mine: object[] = [
     },
     url,
   );
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const cards = () =>
@@ -98,7 +98,7 @@ describe('who the member is and what they may raise', () => {
     expect(screen.getByTestId('who_title')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('option_mutual'));
     fireEvent.press(await screen.findByTestId('option_mutual_dept'));
-    await loaded(h.client);
+    await loaded(h);
     expect(screen.queryByText('form page')).toBeNull();
     fireEvent.press(screen.getByTestId('option_mutual_gds'));
     expect(await screen.findByText('form page')).toBeOnTheScreen();
@@ -144,7 +144,7 @@ describe("the member's own requests", () => {
       { 'transfers/index': TransferHubScreen, 'transfers/rule38': page('rule38') },
       '/transfers',
     );
-    await loaded(h.client);
+    await loaded(h);
     expect(screen.getByText('Down.')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('option_rule38'));
     expect(await screen.findByText('rule38 page')).toBeOnTheScreen();

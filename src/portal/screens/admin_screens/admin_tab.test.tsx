@@ -26,7 +26,7 @@ async function showAdmin(me: Record<string, unknown>, routes: Record<string, Rou
   });
   await h.signIn();
   renderRouter({ home: () => <AdminTab /> }, { initialUrl: '/home', wrapper: h.wrapper });
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const memberQueries = () =>
@@ -69,9 +69,9 @@ describe('the members list', () => {
     expect(screen.queryByTestId('chip_officials') !== null).toBe(chip);
     if (!chip) return;
     fireEvent.press(screen.getByTestId('chip_officials'));
-    await loaded(h.client);
+    await loaded(h);
     fireEvent.press(screen.getByTestId('chip_officials'));
-    await loaded(h.client);
+    await loaded(h);
     expect(memberQueries().map((q) => q.officials ?? null)).toEqual([null, '1', null]);
   });
 

@@ -31,7 +31,7 @@ async function openSheet(
   });
   await h.signIn();
   renderRouter({ home: () => <AdminTab /> }, { initialUrl: '/home', wrapper: h.wrapper });
-  await loaded(h.client);
+  await loaded(h);
   fireEvent.press(await screen.findByTestId(`member_${shown.regId}`));
   // The sheet builds its content once it has opened.
   await waitFor(() => expect(screen.queryByTestId('sheet_loading')).toBeNull());
@@ -184,7 +184,7 @@ describe('the actions', () => {
     fireEvent.press(screen.getByTestId('btn_approve'));
     fireEvent.press(screen.getByTestId('btn_approve'));
     expect(await screen.findByText('Approved.')).toBeOnTheScreen();
-    await loaded(h.client);
+    await loaded(h);
     expect(requestsTo(h, '/v1/members/approve').map(bodyOf)).toEqual([{ regIds: ['RUXEL_12345'] }]);
     expect(requestsTo(h, '/v1/members')).toHaveLength(2);
     await waitFor(() => expect(screen.queryByTestId('btn_approve')).toBeNull());
@@ -227,7 +227,7 @@ describe('the actions', () => {
     expect(screen.getByTestId('switch_approve')).toBeDisabled();
     fireEvent.press(screen.getByText(button));
     if (message !== null) expect(await screen.findByText(message)).toBeOnTheScreen();
-    await loaded(h.client);
+    await loaded(h);
     expect(requestsTo(h, `${path}/reset-password`)).toHaveLength(sent);
     expect(screen.getByTestId('btn_suspend')).not.toBeDisabled();
   });

@@ -77,7 +77,7 @@ async function show(me: Record<string, unknown>, url: string, routes: Record<str
     },
     { initialUrl: url, wrapper: h.wrapper },
   );
-  await loaded(h.client);
+  await loaded(h);
 }
 
 describe('the request sentences', () => {
@@ -132,7 +132,7 @@ describe('the office bearers page', () => {
     expect(screen.getByText(question)).toBeOnTheScreen();
     fireEvent.press(screen.getAllByText('Remove').at(-1)!);
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    await loaded(h.client);
+    await loaded(h);
     expect(requestsTo(h, '/v1/posts')).toHaveLength(2);
   });
 

@@ -42,7 +42,7 @@ async function showTab(me: Record<string, unknown>, routes: Record<string, Route
   servePortal(h, me, { 'GET /v1/circulars': listOf(3), ...routes });
   await h.signIn();
   render(<CircularsTab />, { wrapper: h.wrapper });
-  await loaded(h.client);
+  await loaded(h);
 }
 
 /** The query of every list request so far, without limit and offset. */
@@ -60,17 +60,17 @@ describe('the filters and the list they select', () => {
   test('kind chips, the sub-category and "All sub-categories" each select their list', async () => {
     await showTab(members.member);
     fireEvent.press(screen.getByTestId('kind_notification'));
-    await loaded(h.client);
+    await loaded(h);
     fireEvent.press(screen.getByTestId('circulars_category'));
     await settle();
     fireEvent.press(screen.getByText('IPPB'));
-    await loaded(h.client);
+    await loaded(h);
     fireEvent.press(screen.getByTestId('circulars_category'));
     await settle();
     fireEvent.press(screen.getByText('All sub-categories'));
-    await loaded(h.client);
+    await loaded(h);
     fireEvent.press(screen.getByTestId('kind_all'));
-    await loaded(h.client);
+    await loaded(h);
     expect(listQueries()).toEqual([
       '',
       'kind=notification',
@@ -89,10 +89,10 @@ describe('the filters and the list they select', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(listQueries()).toEqual(['']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    await loaded(h.client);
+    await loaded(h);
     fireEvent.changeText(box, '   ');
     await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
-    await loaded(h.client);
+    await loaded(h);
     expect(listQueries()).toEqual(['', 'q=allowance', '']);
   });
 
@@ -107,9 +107,9 @@ describe('the filters and the list they select', () => {
   test('a Regional Secretary’s list follows the scope, clamped to the own region', async () => {
     await showTab(members.regional);
     await act(async () => h.store.set(scopeProvider, new AreaScope('', '', 'KA-BG-02')));
-    await loaded(h.client);
+    await loaded(h);
     await act(async () => h.store.set(scopeProvider, new AreaScope('', '', 'KA-NK-01')));
-    await loaded(h.client);
+    await loaded(h);
     expect(listQueries()).toEqual(['', 'div=KA-BG-02', '']);
   });
 });
@@ -120,10 +120,10 @@ describe('paging', () => {
     const more = () => screen.queryByTestId('circulars_more');
     expect(more()).toHaveTextContent('Show more (50 of 120)');
     fireEvent.press(more()!);
-    await loaded(h.client);
+    await loaded(h);
     await waitFor(() => expect(more()).toHaveTextContent('Show more (100 of 120)'));
     fireEvent.press(more()!);
-    await loaded(h.client);
+    await loaded(h);
     await waitFor(() => expect(more()).toBeNull());
     const offsets = requestsTo(h, '/v1/circulars').map((r) =>
       new URL(r.url, 'http://localhost').searchParams.get('offset'),
@@ -147,7 +147,7 @@ describe('paging', () => {
     await waitFor(() => expect(screen.getByText('Try later.')).toBeOnTheScreen());
     expect(screen.getByTestId('row_CIR-1')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('circulars_more'));
-    await loaded(h.client);
+    await loaded(h);
     await waitFor(() => expect(screen.queryByTestId('circulars_more')).toBeNull());
     expect(screen.queryByText('Try later.')).toBeNull();
   });
@@ -162,7 +162,7 @@ describe('the list’s states', () => {
     expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
     answer = { json: { items: [], total: 0 } };
     fireEvent.press(screen.getByText('Try again'));
-    await loaded(h.client);
+    await loaded(h);
     expect(screen.getByText('Nothing here yet.')).toBeOnTheScreen();
   });
 
@@ -317,7 +317,7 @@ describe('deleting', () => {
     expect(dialog.getByText('Delete this union letter?')).toBeOnTheScreen();
     expect(dialog.getByText('CIR-1\n\n"Letter 1" will be removed for everyone.')).toBeOnTheScreen();
     fireEvent.press(dialog.getByText('Delete'));
-    await loaded(h.client);
+    await loaded(h);
     expect(requestsTo(h, '/v1/circulars/CIR-1').map((r) => r.method)).toEqual(['DELETE']);
     expect(message()).toHaveTextContent('Deleted.');
     expect(requestsTo(h, '/v1/circulars')).toHaveLength(2);

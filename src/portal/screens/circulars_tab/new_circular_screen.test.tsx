@@ -73,7 +73,7 @@ async function showUpload(me: Record<string, unknown>, routes: Record<string, Ro
     { initialUrl: '/home', wrapper: h.wrapper },
   );
   act(() => router.push('/circular/new'));
-  await loaded(h.client);
+  await loaded(h);
 }
 
 async function choose(field: string, label: string) {
@@ -91,7 +91,7 @@ async function pick(file: { name: string; bytes: Uint8Array }) {
 
 async function publish() {
   fireEvent.press(screen.getByTestId('new_publish'));
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const message = () => screen.getByTestId('message');
@@ -148,7 +148,7 @@ describe('the audience', () => {
     fireEvent.press(screen.getByTestId('new_division'));
     await settle();
     fireEvent.press(within(screen.getByTestId('division_sheet')).getByText('Bengaluru West'));
-    await loaded(h.client);
+    await loaded(h);
     await waitFor(() =>
       expect(screen.getByTestId('alert_reach')).toHaveTextContent(
         'About 1 phone (1 member) will be alerted.',

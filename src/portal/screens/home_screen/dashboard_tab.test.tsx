@@ -35,7 +35,7 @@ async function showDashboard(
   render(<DashboardTab onShowQueries={onShowQueries} onShowCirculars={jest.fn()} />, {
     wrapper: h.wrapper,
   });
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const statsCards = () =>
@@ -144,7 +144,7 @@ describe('shortcuts to screens', () => {
     servePortal(h, members.divisional);
     await h.signIn();
     render(<DashboardTab onShowQueries={null} onShowCirculars={null} />, { wrapper: h.wrapper });
-    await loaded(h.client);
+    await loaded(h);
     expect(screen.getAllByTestId(/^stats_/)).toHaveLength(2);
     expect(hints()).toBe(0);
   });
@@ -166,7 +166,7 @@ describe('shortcuts to screens', () => {
       },
       { initialUrl: '/', wrapper: h.wrapper },
     );
-    await loaded(h.client);
+    await loaded(h);
     expect(screen.getAllByText(/tap for/).length).toBe(2);
     fireEvent.press(screen.getByTestId(id));
     expect(app.getPathname()).toBe(path);
@@ -195,7 +195,7 @@ test('pulling down reloads the dashboard and the session', async () => {
   await act(async () => {
     await screen.getByTestId('dashboard').props.refreshControl.props.onRefresh();
   });
-  await loaded(h.client);
+  await loaded(h);
   expect([requestsTo(h, '/v1/dashboard').length, requestsTo(h, '/v1/me').length]).toEqual([
     before[0] + 1,
     before[1] + 1,

@@ -36,7 +36,7 @@ async function showHome(
     },
     { initialUrl: '/home', wrapper: h.wrapper },
   );
-  await loaded(h.client);
+  await loaded(h);
   return result;
 }
 
@@ -96,7 +96,7 @@ describe('the bell', () => {
     fireEvent.press(screen.getByTestId('home_bell'));
     expect(view.getPathname()).toBe('/notifications');
     act(() => router.back());
-    await loaded(h.client);
+    await loaded(h);
     expect(view.getPathname()).toBe('/home');
     expect(requestsTo(h, '/v1/notices').length).toBe(before + 1);
   });
@@ -142,6 +142,6 @@ test('each return to the foreground refreshes the session and the lists once', a
   const before = count();
   act(() => listener('background'));
   act(() => listener('active'));
-  await loaded(h.client);
+  await loaded(h);
   expect(count()).toEqual([before[0] + 1, before[1] + 1, before[2] + 1]);
 });

@@ -45,7 +45,7 @@ async function showEditor(me = members.general, routes: Record<string, Route> = 
   });
   await h.signIn();
   render(<MasterScreen />, { wrapper: h.wrapper });
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const typeName = (text: string) => fireEvent.changeText(screen.getByTestId('master_name'), text);
@@ -114,7 +114,7 @@ describe('adding a name', () => {
       ),
     ).toBeOnTheScreen();
     await press('Yes, add');
-    await loaded(h.client);
+    await loaded(h);
     expect(sent('/v1/masters')).toEqual([{ category: 'union', name: 'New Union' }]);
     expect(await screen.findByText('“New Union” added under Union.')).toBeOnTheScreen();
     expect(screen.getByText('Unions (11)')).toBeOnTheScreen();
@@ -147,7 +147,7 @@ describe('adding a name', () => {
     await tap('master_add');
     await press('No, choose another');
     await tap('choose_branch');
-    await loaded(h.client);
+    await loaded(h);
     expect(sent('/v1/masters')).toEqual([{ category: 'branch', name: 'Postman' }]);
     expect(await screen.findByText('“Postman” added under Working branch.')).toBeOnTheScreen();
   });
@@ -172,7 +172,7 @@ describe('adding a name', () => {
     fireEvent.press(dialog.getByText('GDS'));
     fireEvent.press(dialog.getByText('Group A'));
     await tap('designation_save');
-    await loaded(h.client);
+    await loaded(h);
     expect(sent('/v1/masters')).toEqual([
       { category: 'designation', name: 'Postman', cadre: 'MMS', groups: ['Group C', 'Group A'] },
     ]);
@@ -200,7 +200,7 @@ describe('renaming', () => {
     expect(screen.getByTestId('rename_field').props.value).toBe('Leave');
     fireEvent.changeText(screen.getByTestId('rename_field'), ' Leave and holidays ');
     await tap('rename_save');
-    await loaded(h.client);
+    await loaded(h);
     expect(sent('/v1/masters/rename')).toEqual([
       { category: 'query_category', name: 'Leave', key: 'leave', new: 'Leave and holidays' },
     ]);
@@ -238,7 +238,7 @@ describe('deleting', () => {
     });
     await press(`Cadres (${Cadre.all.length})`);
     fireEvent.press(within(screen.getByTestId('entry_Postal')).getByLabelText('Delete'));
-    await loaded(h.client);
+    await loaded(h);
     expect(screen.getByText('Cannot delete')).toBeOnTheScreen();
     expect(screen.getByText('“Postal” is used by 12 members.')).toBeOnTheScreen();
     expect(screen.queryByTestId('confirm')).toBeNull();
@@ -257,7 +257,7 @@ describe('deleting', () => {
     await press('Unions (10)');
     const zema = 'ZEMA – Zonal Employees Mail Motor Association';
     fireEvent.press(within(screen.getByTestId(`entry_${zema}`)).getByLabelText('Delete'));
-    await loaded(h.client);
+    await loaded(h);
     expect(screen.getByText('Delete “Zonal Employees Mail Motor Association”?')).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -265,7 +265,7 @@ describe('deleting', () => {
       ),
     ).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Delete')));
-    await loaded(h.client);
+    await loaded(h);
     const request = {
       category: 'union',
       name: 'Zonal Employees Mail Motor Association',
@@ -281,7 +281,7 @@ describe('deleting', () => {
     await showEditor();
     await press('Working branches (8)');
     fireEvent.press(within(screen.getByTestId('entry_Other')).getByLabelText('Delete'));
-    await loaded(h.client);
+    await loaded(h);
     await press('Cancel');
     expect(sent('/v1/masters/delete')).toEqual([]);
   });

@@ -25,7 +25,7 @@ async function showForm(me: Record<string, unknown>, raise: Route = posted) {
   servePortal(h, me, { 'POST /v1/queries': raise });
   await h.signIn();
   renderRoutes(h, routes, '/query/new');
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const sent = () => requestsTo(h, '/v1/queries').map(bodyOf);

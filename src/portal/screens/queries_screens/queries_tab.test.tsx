@@ -35,7 +35,7 @@ async function showTab(
   await h.signIn();
   h.store.set(queryFilterProvider, filter);
   render(<QueriesTab />, { wrapper: h.wrapper });
-  await loaded(h.client);
+  await loaded(h);
 }
 
 /** The query of the last list request, without the paging keys. */
@@ -114,7 +114,7 @@ describe('the filter', () => {
     );
     expect(lastAsked()).toEqual({ view: 'mine', status: 'escalated', category: 'leave' });
     act(() => h.store.set(queryFilterProvider, new QueryFilter(QueryView.area, 'cleared', null)));
-    await loaded(h.client);
+    await loaded(h);
     expect(lastAsked()).toEqual({ view: 'area', status: 'cleared' });
   });
 
@@ -123,7 +123,7 @@ describe('the filter', () => {
     fireEvent.press(screen.getByTestId('status_pending'));
     fireEvent.press(screen.getByTestId('status_pending'));
     expect(h.store.get(queryFilterProvider).status).toBe('pending');
-    await loaded(h.client);
+    await loaded(h);
     expect(lastAsked().status).toBe('pending');
     fireEvent.press(screen.getByTestId('status_all'));
     expect(h.store.get(queryFilterProvider).status).toBeNull();
@@ -156,7 +156,7 @@ describe('the list', () => {
         : { json: { items: [query('Q-101')], total: 101 } },
     );
     fireEvent.press(await screen.findByText('Show more (100 of 101)'));
-    await loaded(h.client);
+    await loaded(h);
     expect(requestsTo(h, '/v1/queries').at(-1)!.url).toContain('offset=100');
     await waitFor(() => expect(screen.queryByTestId('queries_more')).toBeNull());
   });
@@ -173,7 +173,8 @@ describe('the list', () => {
         : { status: 503, json: { error: { code: 'busy', message: 'Busy.' } } },
     );
     fireEvent.press(screen.getByTestId('queries_more'));
-    await loaded(h.client);
+    await loaded(h);
+    expect(requestsTo(h, '/v1/queries').at(-1)!.url).toContain('offset=100');
     expect(screen.getByText('Show more (100 of 150)')).toBeOnTheScreen();
     expect(screen.queryByText('Busy.')).toBeNull();
   });

@@ -37,7 +37,7 @@ async function showQuery(
   servePortal(h, me, { 'GET /v1/queries/Q-1': detail, ...changes });
   await h.signIn();
   render(<QueryDetailScreen id="Q-1" />, { wrapper: h.wrapper });
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const disabled = (testID: string) =>

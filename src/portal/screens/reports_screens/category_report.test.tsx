@@ -47,7 +47,7 @@ async function showReport(me: Record<string, unknown>, report: Route = { json: d
   servePortal(h, me, { 'GET /v1/reports/categories': report });
   await h.signIn();
   render(<CategoryReportView />, { wrapper: h.wrapper });
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const tables = () =>
@@ -154,7 +154,7 @@ describe('what the report shows', () => {
     expect(screen.getByText('Down.')).toBeOnTheScreen();
     fail = false;
     fireEvent.press(screen.getByText('Try again'));
-    await loaded(h.client);
+    await loaded(h);
     expect(tables()).toContain('All categories');
   });
 });
@@ -225,7 +225,7 @@ describe('tapping a unit narrows the shared scope', () => {
   test('the report follows the new scope and asks for it', async () => {
     await showReport(members.general, (_, q) => ({ json: q.get('circle') ? divisions : circles }));
     fireEvent.press(screen.getAllByText('Karnataka')[0]);
-    await loaded(h.client);
+    await loaded(h);
     expect(asked()).toEqual([{}, { circle: 'KA' }]);
     expect(tables()[0]).toBe('All categories');
     expect(textsOf('All categories')[1]).toBe('Division');

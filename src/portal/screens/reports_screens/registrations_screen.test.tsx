@@ -62,7 +62,7 @@ async function showReport(me: Record<string, unknown>, report: Route = { json: r
   servePortal(h, me, { 'GET /v1/reports/registrations': report });
   await h.signIn();
   render(<RegistrationsScreen />, { wrapper: h.wrapper });
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const asked = () => queriesTo(h, '/v1/reports/registrations');
@@ -92,9 +92,9 @@ describe('periods', () => {
     expect(screen.getByTestId('period_days')).toHaveTextContent(fmtDate(new Date()));
 
     act(() => h.store.set(scopeProvider, new AreaScope('', 'KA-NK')));
-    await loaded(h.client);
+    await loaded(h);
     fireEvent.press(screen.getByText('Last 7 days'));
-    await loaded(h.client);
+    await loaded(h);
     const [first, last] = periodRange('last7', new Date());
     expect(asked().slice(1)).toEqual([
       { region: 'KA-NK', from: today, to: today },
@@ -110,7 +110,7 @@ describe('periods', () => {
     await showReport(members.divisional);
     const picker = () => screen.UNSAFE_getByProps({ mode: 'range', locale: 'en-GB' });
     fireEvent.press(screen.getByText('Yesterday'));
-    await loaded(h.client);
+    await loaded(h);
 
     fireEvent.press(screen.getByText('Choose dates…'));
     expect(picker().props.visible).toBe(true);
@@ -126,7 +126,7 @@ describe('periods', () => {
     act(() =>
       picker().props.onConfirm({ startDate: new Date(2025, 0, 1), endDate: new Date(2025, 0, 31) }),
     );
-    await loaded(h.client);
+    await loaded(h);
     expect(screen.getByText('01-01-2025 – 31-01-2025')).toBeOnTheScreen();
     expect(screen.getByTestId('period_custom').props.accessibilityState.selected).toBe(true);
     expect(asked().at(-1)).toEqual({ from: '2025-01-01', to: '2025-01-31' });
@@ -148,7 +148,7 @@ describe('periods', () => {
     expect(screen.getByText('Last 7 days')).toBeOnTheScreen();
     fail = false;
     fireEvent.press(screen.getByText('Try again'));
-    await loaded(h.client);
+    await loaded(h);
     expect(screen.getByText('Nobody registered in this period.')).toBeOnTheScreen();
   });
 });

@@ -63,7 +63,7 @@ async function open(me: Record<string, unknown>, url: string, report: object = r
     },
     url,
   );
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const approver = member({ canApprove: true });
@@ -98,7 +98,7 @@ describe('the statistics panel', () => {
     });
     await h.signIn();
     renderRoutes(h, { panel: () => <TransferStatsPanel /> }, '/panel');
-    await loaded(h.client);
+    await loaded(h);
     expect(screen.getByTestId('stat_mutual_raised')).toHaveTextContent('–');
     expect(screen.queryByTestId('stat_mutual_matched')).toBeNull();
     expect(screen.queryByText('Down.')).toBeNull();

@@ -35,7 +35,7 @@ async function openForm(
     },
     `/transfers/new/${kind}`,
   );
-  await loaded(h.client);
+  await loaded(h);
 }
 
 /** Stands for the request view: says where the app went. */

@@ -51,7 +51,7 @@ async function open(topic: string, routes: Record<string, Route> = {}) {
     { 'transfers/guidelines/[topic]': GuidelinesRoute },
     `/transfers/guidelines/${topic}`,
   );
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const shownDocs = () => screen.queryAllByTestId(/^doc_/).map((d) => d.props.testID);

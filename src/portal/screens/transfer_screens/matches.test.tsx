@@ -50,7 +50,7 @@ async function open(url: string, routes: Record<string, Route>) {
     },
     url,
   );
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const matchesAnswer = (req: object, matches: object[]): Route => ({

@@ -139,7 +139,7 @@ async function open(url: string, transfers: Route = answer([]), me = member()) {
     },
     url,
   );
-  await loaded(h.client);
+  await loaded(h);
 }
 
 const lastQuery = () => queriesTo(h, '/v1/transfers').at(-1);
@@ -171,11 +171,11 @@ describe('the list', () => {
   ])('%s', async (_, start, after) => {
     await open(start === null ? '/transfers/list' : `/transfers/list?kind=${start}`);
     fireEvent.press(screen.getByTestId('chip_matched'));
-    await loaded(h.client);
+    await loaded(h);
     expect(selected(`kind_${after}`)).toBe(true);
     expect(lastQuery()).toMatchObject({ kind: after, matched: '1' });
     fireEvent.press(screen.getByTestId('chip_matched'));
-    await loaded(h.client);
+    await loaded(h);
     expect(selected(`kind_${after}`)).toBe(true);
     expect(lastQuery()?.matched).toBeUndefined();
   });
@@ -184,9 +184,9 @@ describe('the list', () => {
     await open('/transfers/list?mine=1');
     expect(lastQuery()).toMatchObject({ view: 'mine' });
     fireEvent.press(screen.getByTestId('status_cleared'));
-    await loaded(h.client);
+    await loaded(h);
     fireEvent.press(screen.getByTestId('kind_mutual_gds'));
-    await loaded(h.client);
+    await loaded(h);
     expect(lastQuery()).toEqual({
       kind: 'mutual_gds',
       status: 'cleared',
@@ -195,7 +195,7 @@ describe('the list', () => {
       offset: '0',
     });
     fireEvent.press(screen.getByTestId('chip_everyone'));
-    await loaded(h.client);
+    await loaded(h);
     expect(lastQuery()?.view).toBe('forum');
   });
 
@@ -227,7 +227,7 @@ describe('the list', () => {
       query.get('offset') === '0' ? answer(first, 3) : answer([requestJson({ id: 'T-2' })], 3),
     );
     fireEvent.press(await screen.findByTestId('transfers_more'));
-    await loaded(h.client);
+    await loaded(h);
     expect(await screen.findByTestId('tile_T-2')).toBeOnTheScreen();
     expect(screen.queryByTestId('transfers_more')).toBeNull();
     fireEvent.press(screen.getByTestId('tile_T-0'));
@@ -243,7 +243,7 @@ describe('the list', () => {
     );
     expect(await screen.findByText('The portal is down.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Try again'));
-    await loaded(h.client);
+    await loaded(h);
     expect(await screen.findByText('No transfer requests here yet.')).toBeOnTheScreen();
   });
 
