@@ -234,6 +234,36 @@ function querySeries(s: any): any[] {
   }));
 }
 
+/**
+ * A run of numbered transfer requests in the shape of the transfers fixture: request n is by the
+ * n-th author (round and round), from the author's division to the first of the wanted divisions
+ * from the n-th on that is another, n % 60 + 1 days old, and its thread takes the n-th of the
+ * series' thread states.
+ */
+function transferSeries(s: any, divisionOf: (regId: string) => string): any[] {
+  const nth = <T>(list: T[], i: number) => list[i % list.length];
+  return Array.from({ length: s.count as number }, (_, i) => {
+    const authorReg: string = nth(s.authors, i);
+    const present = divisionOf(authorReg);
+    const wanted = [...s.required.slice(i % s.required.length), ...s.required];
+    return {
+      id: `${s.idPrefix}${s.firstNumber + i}`,
+      kind: s.kind,
+      authorReg,
+      daysAgo: (i % 60) + 1,
+      category: nth(s.categories, i),
+      originalCategory: nth(s.categories, i),
+      present: { mode: 'division', divCode: present },
+      required: { mode: 'division', divCode: wanted.find((code: string) => code !== present) },
+      appliedOnline: i % 2 === 0,
+      onlineRef: i % 2 === 0 ? `${s.onlineRefPrefix}${s.firstNumber + i}` : '',
+      dojCadre: s.dojCadre,
+      dojDivision: s.dojDivision,
+      thread: nth(s.threads, i),
+    };
+  });
+}
+
 // Hashing every seed password costs about a second; resets between tests reuse the hashes.
 const seedHashes = new Map<string, string>();
 function seedHash(regId: string, password: string): string {
@@ -279,6 +309,24 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
     ...fixture<{ queries: any[] }>('queries.json').queries,
     ...fixture<{ series: any[] }>('query_series.json').series.flatMap(querySeries),
   ];
+  /** Where a seeded thread stands: its status, who handles it, how it was cleared, its replies. */
+  const threadState = (id: string, q: any) => ({
+    status: q.status as string,
+    escalatedTo: q.escalatedTo ?? null,
+    handler: q.handler as number,
+    remark: q.remark ?? null,
+    remarkNote: q.remarkNote ?? null,
+    clearedBy: q.clearedBy ? nameOf(q.clearedBy) : null,
+    clearedAt: q.clearedDaysAgo === undefined ? null : daysAgo(q.clearedDaysAgo),
+    replies: (q.replies as (Seeded<Reply> & { authorReg: string })[]).map((r, i) => ({
+      id: `${id}-R${i + 1}`,
+      authorReg: r.authorReg,
+      authorName: nameOf(r.authorReg),
+      authorRole: roleLabel(byReg.get(r.authorReg)!),
+      text: r.text,
+      at: daysAgo(r.daysAgo),
+    })),
+  });
   const queries: Query[] = seedQueries.map((q) => {
     const author = byReg.get(q.authorReg)!;
     return {
@@ -293,21 +341,7 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
       body: q.body,
       scope: q.scope,
       createdAt: daysAgo(q.daysAgo),
-      status: q.status,
-      escalatedTo: q.escalatedTo ?? null,
-      handler: q.handler,
-      remark: q.remark ?? null,
-      remarkNote: q.remarkNote ?? null,
-      clearedBy: q.clearedBy ? nameOf(q.clearedBy) : null,
-      clearedAt: q.clearedDaysAgo === undefined ? null : daysAgo(q.clearedDaysAgo),
-      replies: (q.replies as (Seeded<Reply> & { authorReg: string })[]).map((r, i) => ({
-        id: `${q.id}-R${i + 1}`,
-        authorReg: r.authorReg,
-        authorName: nameOf(r.authorReg),
-        authorRole: roleLabel(byReg.get(r.authorReg)!),
-        text: r.text,
-        at: daysAgo(r.daysAgo),
-      })),
+      ...threadState(q.id, q),
     };
   });
 
@@ -354,8 +388,14 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
     regionCode: known(p.regionCode ?? ''),
     circleCode: known(p.circleCode ?? ''),
   });
+  const seedTransfers = fixture<{ transfers: any[]; series: any[] }>('transfers.json');
   const transfers: Transfer[] = [];
-  for (const t of fixture<{ transfers: any[] }>('transfers.json').transfers) {
+  for (const t of [
+    ...seedTransfers.transfers,
+    ...seedTransfers.series.flatMap((series) =>
+      transferSeries(series, (regId) => byReg.get(regId)!.divCode),
+    ),
+  ]) {
     const author = byReg.get(t.authorReg)!;
     const transfer: Transfer = {
       id: t.id,
@@ -380,13 +420,8 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
       email: t.email ?? '',
     };
     transfers.push(transfer);
-    queries.push({
-      ...transferQuery(transfer, author),
-      status: t.cleared ? 'cleared' : 'raised',
-      clearedBy: t.cleared ? 'Lakshmi Iyer' : null,
-      clearedAt: t.cleared ? daysAgo(t.daysAgo - 5) : null,
-      remark: t.cleared ? 'considered' : null,
-    });
+    const thread = transferQuery(transfer, author);
+    queries.push(t.thread ? { ...thread, ...threadState(thread.id, t.thread) } : thread);
   }
 
   const seedPosts = fixture<{ posts: any[]; requests: any[] }>('posts.json');

@@ -31,11 +31,38 @@ describe('the sample transfer report', () => {
       report.of('mutual_dept').raised + report.of('mutual_gds').raised,
     );
   });
+});
 
-  test('two members of a mutual pair each find the other', async () => {
-    const asha = await signedIn('RUXEL_10001');
-    const mine = await asha.myMatches();
-    const match = mine.items.find((i) => i.request.id === 'T-3001')!.matches.map((m) => m.id);
-    expect(match).toEqual(['T-3002']);
+describe('the sample requests', () => {
+  test('they come in every status, over more than one page', async () => {
+    const gs = await signedIn('ZELK_GS');
+    const first = await gs.transfers('forum');
+    expect(first.items).toHaveLength(100);
+    const rest = await gs.transfers('forum', { offset: 100 });
+    expect(100 + rest.items.length).toBe(first.total);
+    const statuses = new Set([...first.items, ...rest.items].map((t) => t.status));
+    expect([...statuses].sort()).toEqual(['cleared', 'escalated', 'pending', 'raised']);
+  });
+
+  test.each([
+    ['RUXEL_10001', 'T-3001', ['T-3002']],
+    ['RUXEL_10008', 'T-3002', ['T-3001']],
+    ['RUXEL_10010', 'T-3007', ['T-3008', 'T-3009']],
+    ['RUXEL_10009', 'T-3008', ['T-3007']],
+  ])('%s finds the matches of %s, and no cleared request among them', async (regId, id, found) => {
+    const member = await signedIn(regId);
+    const mine = await member.myMatches();
+    const matches = mine.items.find((i) => i.request.id === id)!.matches.map((m) => m.id);
+    expect(matches.sort()).toEqual(found);
+  });
+
+  test('the matched list brings a group of three on one pair of places together', async () => {
+    const gs = await signedIn('ZELK_GS');
+    const ids = (await gs.transfers('forum', { kind: 'mutual', matched: true })).items.map(
+      (t) => t.id,
+    );
+    const at = ['T-3007', 'T-3008', 'T-3009'].map((id) => ids.indexOf(id)).sort((a, b) => a - b);
+    expect(at[0]).toBeGreaterThanOrEqual(0);
+    expect(at[2] - at[0]).toBe(2);
   });
 });
