@@ -32,16 +32,57 @@ test('two members with matching mutual requests each find the other and their co
   }
 });
 
-test('the matched list groups a pair under one header', async ({ page }) => {
+test('the matched list groups a pair, and a group of three, each under one header', async ({
+  page,
+}) => {
   await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
   await expect(page).toHaveURL(/\/home/);
   await openPath(page, '/transfers/list?kind=mutual&matched=1');
   const headers = page.getByTestId('match_group');
   await expect(headers.first()).toBeVisible();
-  await expect(headers.filter({ hasText: 'Dibrugarh' }).filter({ hasText: 'Patna' })).toHaveCount(
-    1,
-  );
+  const between = (a: string, b: string) => headers.filter({ hasText: a }).filter({ hasText: b });
+  await expect(between('Dibrugarh', 'Patna')).toHaveCount(1);
+  await expect(between('Dibrugarh', 'Patna')).toContainText(/2$/);
+  await expect(between('Muzaffarpur', 'Nalbari')).toHaveCount(1);
+  await expect(between('Muzaffarpur', 'Nalbari')).toContainText(/3$/);
   await saveScreen(page, 'transfers-matched-list');
+});
+
+test("everyone's requests come a page at a time", async ({ page }) => {
+  await signIn(page, 'ZELK_GS', 'zelk-demo-1');
+  await expect(page).toHaveURL(/\/home/);
+  await openPath(page, '/transfers/list');
+  const more = page.getByTestId('transfers_more');
+  await expect(more).toContainText('Show more');
+  // The list lays out further tiles as it scrolls to the button, which can move under a press
+  // and lose it: press again until the rest is asked for.
+  await expect(async () => {
+    await more.click();
+    await expect(more).toHaveCount(0, { timeout: 2000 });
+  }).toPass();
+  // The oldest request comes last; the list lays out its end only as it gets there.
+  await expect(async () => {
+    await page.getByTestId('transfer_list').evaluate((el) => el.scrollBy(0, 1e6));
+    await expect(page.getByTestId('tile_T-4060')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await saveScreen(page, 'transfers-list-second-page');
+});
+
+test('a member deletes their own request after confirming', async ({ page }) => {
+  await signIn(page, 'RUXEL_10009', 'zelk-demo-1');
+  await expect(page).toHaveURL(/\/home/);
+  await openPath(page, '/transfers');
+  await page.getByTestId('my_T-3003').click();
+  await expect(page).toHaveURL(/\/transfers\/request\/T-3003$/);
+  await page.getByTestId('btn_delete_request').click();
+  await expect(page.getByTestId('confirm')).toContainText('Delete this request?');
+  await expect(page.getByTestId('confirm')).toContainText('Your request T-3003');
+  await saveScreen(page, 'transfers-delete-confirm');
+  await page.getByRole('button', { name: 'Delete' }).last().click();
+  await expect(page.getByText('Request deleted.')).toBeVisible();
+  await expect(page).toHaveURL(/\/transfers$/);
+  await expect(page.getByTestId('my_T-3003')).toHaveCount(0);
+  await expect(page.getByTestId('my_T-3008')).toBeVisible();
 });
 
 test("the General Secretary's panel counts match the report, and a counter opens that many requests", async ({
@@ -86,13 +127,22 @@ test('the Rule 38 guidelines open a rule document in a new tab', async ({ page, 
   await tab.close();
 });
 
-test("a request's PDF summary downloads under its number", async ({ page }) => {
+test("a request's PDF summary opens in a new tab and downloads under its number", async ({
+  page,
+  context,
+}) => {
   await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
   await expect(page).toHaveURL(/\/home/);
   await openPath(page, '/transfers/request/T-3001');
   await expect(page.getByTestId('request_number')).toHaveText('T-3001');
   await page.getByTestId('btn_download_pdf').scrollIntoViewIfNeeded();
   await saveScreen(page, 'transfers-request-view');
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByTestId('btn_view_pdf').click(),
+  ]);
+  expect(tab.url()).toMatch(/^blob:/);
+  await tab.close();
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByTestId('btn_download_pdf').click(),
