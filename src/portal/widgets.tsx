@@ -22,6 +22,9 @@ import { TapField, type IconName } from './ui_kit';
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A local date as dd-mm-yyyy. */
+/** How a view that holds a text field makes room for the keyboard on each platform. */
+export const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
+
 export function fmtDate(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
@@ -305,10 +308,7 @@ function DivisionSheet({
         style={styles.sheetFrame}
         contentContainerStyle={[looks.bottomSheet, styles.sheet, { height: height * 0.8 }]}
       >
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        >
+        <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
           <View style={styles.sheetSearch}>
             <SearchBox hint="Search division, region or circle" onChanged={setSearch} autoFocus />
           </View>

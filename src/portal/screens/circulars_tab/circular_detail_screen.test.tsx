@@ -20,7 +20,8 @@ const detail = (overrides: Record<string, unknown> = {}) => ({
   json: { circular: { ...circularJson, id: 'CIR/1', at: '2024-03-05T10:00:00', ...overrides } },
 });
 
-async function showDetail(routes: Record<string, Route>, me = members.member) {
+/** Opens the detail over the home page, or `alone` as a deep link or a reload leaves it. */
+async function showDetail(routes: Record<string, Route>, me = members.member, alone = false) {
   servePortal(h, me, routes);
   await h.signIn();
   renderRouter(
@@ -31,9 +32,9 @@ async function showDetail(routes: Record<string, Route>, me = members.member) {
         return <CircularDetailScreen id="CIR/1" />;
       },
     },
-    { initialUrl: '/home', wrapper: h.wrapper },
+    { initialUrl: alone ? '/circular/CIR%2F1' : '/home', wrapper: h.wrapper },
   );
-  act(() => router.push('/circular/CIR%2F1'));
+  if (!alone) act(() => router.push('/circular/CIR%2F1'));
   // Once loaded, the page shows the circular or the error.
   await waitFor(() => expect(screen.queryByTestId('circular_page_loading')).toBeNull());
 }
@@ -95,11 +96,18 @@ describe('deleting', () => {
     expect(screen.getByTestId('circular_delete')).toBeOnTheScreen();
   });
 
-  test('once deleted, the detail closes', async () => {
-    await showDetail({
-      'GET /v1/circulars/CIR%2F1': detail(author),
-      'DELETE /v1/circulars/CIR%2F1': { json: {} },
-    });
+  test.each([
+    ['back to the page beneath', false],
+    ['home when nothing is beneath', true],
+  ])('once deleted, the detail closes: %s', async (_, alone) => {
+    await showDetail(
+      {
+        'GET /v1/circulars/CIR%2F1': detail(author),
+        'DELETE /v1/circulars/CIR%2F1': { json: {} },
+      },
+      members.member,
+      alone,
+    );
     fireEvent.press(screen.getByTestId('circular_delete'));
     await settle();
     fireEvent.press(within(screen.getByTestId('confirm')).getByText('Delete'));

@@ -8,6 +8,7 @@ import { looks, palette } from '../../../core/theme';
 import type { Circular } from '../../data/api_models';
 import { canDeleteCircular } from '../../data/scope';
 import { circularDetailProvider, useFuture, useWriter } from '../../data_providers';
+import { closePage } from '../../navigation';
 import { meProvider } from '../../state';
 import { BackAppBar } from '../../ui_kit';
 import { ErrorView, errorText, fmtDateTime, Pill, SectionCard } from '../../widgets';
@@ -51,7 +52,7 @@ function CircularPage({ circular }: { circular: Circular }) {
   const router = useRouter();
   const mounted = useMounted();
   const remove = async () => {
-    if ((await actions.deleteCircular(circular)) && mounted()) router.back();
+    if ((await actions.deleteCircular(circular)) && mounted()) closePage(router);
   };
   const rows: [string, string][] = [
     ['Document ID', circular.id],

@@ -7,7 +7,7 @@ import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, IconButton, RadioButton, Switch } from 'react-native-paper';
+import { Button, Divider, IconButton, RadioButton, Switch, Tooltip } from 'react-native-paper';
 
 import { looks, palette } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
@@ -19,6 +19,7 @@ import { CircularCategory } from '../../data/reference';
 import type { AudiencePreview, PublishResult } from '../../data/repo';
 import { audiencePreviewProvider, publishCircular, useWriter } from '../../data_providers';
 import { pickFile, type PickedFile } from '../../file_opener';
+import { closePage } from '../../navigation';
 import { meProvider } from '../../state';
 import { BackAppBar, FormSection, PickField } from '../../ui_kit';
 import { DivisionPicker, EmptyState } from '../../widgets';
@@ -186,7 +187,7 @@ function NewCircularForm({ member }: { member: Member }) {
         return;
       }
       if (!isMounted()) return;
-      router.back();
+      closePage(router);
       showMessage(publishedMessage(result, letter.readable));
     });
   };
@@ -230,12 +231,14 @@ function NewCircularForm({ member }: { member: Member }) {
                 </Text>
                 <Text style={styles.fileSize}>{_size(file.bytes.length)}</Text>
               </View>
-              <IconButton
-                testID="new_file_remove"
-                icon="close"
-                accessibilityLabel="Remove"
-                onPress={() => setFile(null)}
-              />
+              <Tooltip title="Remove">
+                <IconButton
+                  testID="new_file_remove"
+                  icon="close"
+                  accessibilityLabel="Remove"
+                  onPress={() => setFile(null)}
+                />
+              </Tooltip>
             </View>
           )}
           <Text style={styles.note}>

@@ -4,7 +4,14 @@ import { logCaughtAt } from '../../../core/log';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +38,7 @@ import {
   ErrorView,
   errorText,
   fmtDateTime,
+  keyboardBehavior,
   Pill,
   QueryStatusPill,
   remarkLabel,
@@ -126,62 +134,65 @@ function DetailPage({
   return (
     <View style={styles.page}>
       <BackAppBar title={typeLabel(query.type) ?? 'Query'} />
-      <ScrollView contentContainerStyle={styles.list} testID="query_detail">
-        {query.category === 'transfers' && <TransferCardSlot queryId={query.id} />}
-        <QueryBody query={query} />
-        {query.isCleared && <ClearedBox query={query} />}
-        {me.isCloser && !query.isCleared && (
-          <View style={styles.actions}>
-            <Button
-              {...looks.outlinedButton}
-              testID="q_escalate"
-              icon="trending-up"
-              style={[looks.outlinedButton.style, styles.action]}
-              disabled={!detail.escalate || busy}
-              onPress={() => void escalate()}
-            >
-              Escalate
-            </Button>
-            <Button
-              {...looks.filledButton}
-              testID="q_clear"
-              icon="check-circle-outline"
-              style={[looks.filledButton.style, styles.action]}
-              disabled={!detail.clear || busy}
-              onPress={() => setClearing(true)}
-            >
-              Clear
-            </Button>
+      {/* The reply bar rises with the keyboard instead of going under it. */}
+      <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
+        <ScrollView contentContainerStyle={styles.list} testID="query_detail">
+          {query.category === 'transfers' && <TransferCardSlot queryId={query.id} />}
+          <QueryBody query={query} />
+          {query.isCleared && <ClearedBox query={query} />}
+          {me.isCloser && !query.isCleared && (
+            <View style={styles.actions}>
+              <Button
+                {...looks.outlinedButton}
+                testID="q_escalate"
+                icon="trending-up"
+                style={[looks.outlinedButton.style, styles.action]}
+                disabled={!detail.escalate || busy}
+                onPress={() => void escalate()}
+              >
+                Escalate
+              </Button>
+              <Button
+                {...looks.filledButton}
+                testID="q_clear"
+                icon="check-circle-outline"
+                style={[looks.filledButton.style, styles.action]}
+                disabled={!detail.clear || busy}
+                onPress={() => setClearing(true)}
+              >
+                Clear
+              </Button>
+            </View>
+          )}
+          <Text style={styles.repliesHead}>{`Replies (${query.replies.length})`}</Text>
+          {query.replies.length === 0 && <Text style={styles.muted}>No replies yet.</Text>}
+          {query.replies.map((r) => (
+            <ReplyCard key={r.id} reply={r} />
+          ))}
+        </ScrollView>
+        {detail.reply && (
+          <View style={[styles.replyBar, { paddingBottom: 8 + insets.bottom }]}>
+            <TextInput
+              {...looks.input}
+              testID="reply_input"
+              dense
+              placeholder="Write a reply"
+              value={reply}
+              onChangeText={setReply}
+              multiline
+              style={[looks.input.style, styles.replyInput]}
+            />
+            <IconButton
+              testID="reply_send"
+              icon="send"
+              iconColor={palette.orange}
+              accessibilityLabel="Send"
+              disabled={busy}
+              onPress={send}
+            />
           </View>
         )}
-        <Text style={styles.repliesHead}>{`Replies (${query.replies.length})`}</Text>
-        {query.replies.length === 0 && <Text style={styles.muted}>No replies yet.</Text>}
-        {query.replies.map((r) => (
-          <ReplyCard key={r.id} reply={r} />
-        ))}
-      </ScrollView>
-      {detail.reply && (
-        <View style={[styles.replyBar, { paddingBottom: 8 + insets.bottom }]}>
-          <TextInput
-            {...looks.input}
-            testID="reply_input"
-            dense
-            placeholder="Write a reply"
-            value={reply}
-            onChangeText={setReply}
-            multiline
-            style={[looks.input.style, styles.replyInput]}
-          />
-          <IconButton
-            testID="reply_send"
-            icon="send"
-            iconColor={palette.orange}
-            accessibilityLabel="Send"
-            disabled={busy}
-            onPress={send}
-          />
-        </View>
-      )}
+      </KeyboardAvoidingView>
       {clearing && <ClearDialog onClose={closeClearDialog} />}
     </View>
   );
