@@ -136,6 +136,27 @@ describe('the office bearers page', () => {
     expect(requestsTo(h, '/v1/posts')).toHaveLength(2);
   });
 
+  test('a reload that fails after a change shows the error, and "Try again" the lists', async () => {
+    let fail = false;
+    await show(members.general, '/home', {
+      'GET /v1/posts': () =>
+        fail
+          ? { status: 503, json: { error: { code: 'busy', message: 'Portal busy.' } } }
+          : overview(),
+      'DELETE /v1/posts/P-1': () => {
+        fail = true;
+        return { json: { applied: true } };
+      },
+    });
+    fireEvent.press(screen.getByText('Remove'));
+    fireEvent.press((await screen.findAllByText('Remove')).at(-1)!);
+    expect(await screen.findByText('Portal busy.')).toBeOnTheScreen();
+    expect(screen.queryByText('Change')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Change')).toBeOnTheScreen();
+  });
+
   test('while an approval runs the other decisions and removals wait; Change does not', async () => {
     await show(members.regional, '/home', {
       'GET /v1/posts': overview({ toDecide: [requestJson('R-1')] }),

@@ -47,13 +47,17 @@ function Bearers({ me }: { me: Member }) {
   const open = useOpenAndRefresh(postsOverviewProvider);
   const nominateLink = nominatePath();
 
-  if (overview.data === undefined) {
-    return overview.status === 'error' ? (
+  // A failed reload shows the error too, not the lists it could not refresh.
+  if (overview.status === 'error') {
+    return (
       <ErrorView
         message={errorText(overview.error)}
         onRetry={() => writer.refresh(postsOverviewProvider)}
       />
-    ) : (
+    );
+  }
+  if (overview.data === undefined) {
+    return (
       <View style={styles.center}>
         <ActivityIndicator color={palette.navy} />
       </View>
