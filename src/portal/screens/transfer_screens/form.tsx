@@ -15,7 +15,7 @@ import { createTransfer, useWriter } from '../../data_providers';
 import { replace } from '../../navigation';
 import { textParam, transferRequestPath } from '../../router';
 import { meProvider } from '../../state';
-import { FormSection, PickField, ReadOnlyField } from '../../ui_kit';
+import { BackAppBar, FormSection, PickField, ReadOnlyField } from '../../ui_kit';
 import { fmtDate } from '../../widgets';
 import { useBusyAction, useMounted } from '../busy_action';
 import { EmailField, MobileField } from '../entry_screens';
@@ -93,8 +93,17 @@ export function TransferFormScreen({ kind }: { kind: string }) {
   const title = formTitle(kind);
   return (
     <View style={styles.page}>
-      {kindAppBar(title, styleOfKind(kind).main)}
-      {mayUseTransfers(member) ? <TransferFormBody kind={kind} /> : <TransfersLocked />}
+      {mayUseTransfers(member) ? (
+        <>
+          {kindAppBar(title, styleOfKind(kind).main)}
+          <TransferFormBody kind={kind} />
+        </>
+      ) : (
+        <>
+          <BackAppBar title={title} />
+          <TransfersLocked />
+        </>
+      )}
     </View>
   );
 }
@@ -325,6 +334,8 @@ function TransferFormBody({ kind }: { kind: string }) {
           {...looks.filledButton}
           testID="f_save"
           buttonColor={style.main}
+          // Paper greys out a disabled button; this one keeps its colour under the ring.
+          style={[looks.filledButton.style, saving && { backgroundColor: style.main }]}
           icon={saving ? undefined : 'content-save-outline'}
           disabled={saving}
           onPress={save}

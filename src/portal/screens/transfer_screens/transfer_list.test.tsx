@@ -120,6 +120,15 @@ describe('match groups', () => {
     ]);
     expect(listRows(items, false).map((r) => r.type)).toEqual(Array(4).fill('request'));
   });
+
+  test('a request that a shifted page brings twice is drawn twice, each row under its own key', () => {
+    const items = ['A', 'B', 'B', 'C'].map((id) => request({ id, from: 'X', to: 'Y' }));
+    for (const grouped of [false, true]) {
+      const keys = listRows(items, grouped).map((r) => r.key);
+      expect(new Set(keys).size).toBe(keys.length);
+      expect(listRows(items, grouped).filter((r) => r.type === 'request')).toHaveLength(4);
+    }
+  });
 });
 
 const h = screenHarness();

@@ -59,14 +59,20 @@ export type ListRow =
       readonly title: string;
       readonly count: number;
     }
-  | { readonly type: 'request'; readonly info: TransferInfo };
+  | { readonly type: 'request'; readonly key: string; readonly info: TransferInfo };
 
 /**
  * The drawn rows. Grouped, a header stands before each run of one key, counting every loaded
  * request of that key, so a key that comes back later gets a second header with the same count.
  */
 export function listRows(items: readonly TransferInfo[], grouped: boolean): ListRow[] {
-  const requests = items.map((info): ListRow => ({ type: 'request', info }));
+  // A request that a shifted page brings again is drawn again, under a key of its own.
+  const seen = new Map<string, number>();
+  const requests = items.map((info): ListRow => {
+    const times = (seen.get(info.id) ?? 0) + 1;
+    seen.set(info.id, times);
+    return { type: 'request', key: times === 1 ? info.id : `${info.id}#${times}`, info };
+  });
   if (!grouped) return requests;
   const counts = new Map<string, number>();
   for (const info of items) {
@@ -281,7 +287,7 @@ function RequestList({ listKey }: { listKey: TransfersKey }) {
       style={styles.fill}
       contentContainerStyle={styles.list}
       data={listRows(list.items, listKey.matched)}
-      keyExtractor={(row) => (row.type === 'header' ? row.key : row.info.id)}
+      keyExtractor={(row) => row.key}
       renderItem={({ item }) =>
         item.type === 'header' ? (
           <_MatchGroupHeader title={item.title} count={item.count} />
