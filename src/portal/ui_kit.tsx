@@ -44,7 +44,15 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
  * The app bar of a member page opened over another: a back arrow and the page's title. After a
  * web reload nothing is below, and the arrow leads home.
  */
-export function BackAppBar({ title, color }: { title: string; color?: string }) {
+export function BackAppBar({
+  title,
+  color,
+  actions,
+}: {
+  title: string;
+  color?: string;
+  actions?: ReactNode;
+}) {
   const router = useRouter();
   return (
     <Appbar.Header
@@ -57,6 +65,7 @@ export function BackAppBar({ title, color }: { title: string; color?: string }) 
         onPress={() => closePage(router)}
       />
       <Appbar.Content title={title} {...looks.appBarTitle} />
+      {actions}
     </Appbar.Header>
   );
 }

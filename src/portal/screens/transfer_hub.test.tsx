@@ -24,6 +24,7 @@ async function open(me: Record<string, unknown>, url: string, mine: object[] = [
       'transfers/rule38': page('rule38'),
       'transfers/new/[kind]': page('form'),
       'transfers/request/[id]': page('request'),
+      home: page('home'),
     },
     url,
   );
@@ -157,4 +158,10 @@ test('the Rule 3 screen: its title, and its raise tile opens the Rule 3 form', a
   expect(screen.getByText('Raise a Request on Rule 3')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Raise a Request on Rule 3'));
   expect(await screen.findByText('form page')).toBeOnTheScreen();
+});
+
+test('a transfer screen opened alone, as a reload leaves it, still has its way back: home', async () => {
+  await open(member({ group: 'GDS' }), '/transfers/rule3');
+  fireEvent.press(screen.getByTestId('app_bar_back'));
+  expect(await screen.findByText('home page')).toBeOnTheScreen();
 });

@@ -13,9 +13,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { looks, palette, withOpacity } from '../../core/theme';
+import { palette, withOpacity } from '../../core/theme';
 import type { Member } from '../data/models';
 import { Employment } from '../data/transfer_models';
 import {
@@ -28,6 +28,7 @@ import {
 import { pushLink } from '../navigation';
 import { guidelinesPath, transferFormPath, transferListPath } from '../router';
 import { meProvider } from '../state';
+import { BackAppBar } from '../ui_kit';
 import { EmptyState, ErrorView, errorText } from '../widgets';
 import { TransferStatsPanel } from './transfer_report/stats_panel';
 import { MyTransferTile } from './transfer_screens/my_transfer_tile';
@@ -38,28 +39,7 @@ const hubColor = '#D81B60';
 
 /** The app bar of every transfer screen: back, the title, on the screen's colour. */
 export function kindAppBar(title: string, color: string, actions?: ReactNode) {
-  return <KindAppBar title={title} color={color} actions={actions} />;
-}
-
-function KindAppBar({
-  title,
-  color,
-  actions,
-}: {
-  title: string;
-  color: string;
-  actions?: ReactNode;
-}) {
-  const router = useRouter();
-  return (
-    <Appbar.Header {...looks.appBar} style={[looks.appBar.style, { backgroundColor: color }]}>
-      {router.canGoBack() && (
-        <Appbar.BackAction color={looks.appBarIconColor} onPress={() => router.back()} />
-      )}
-      <Appbar.Content title={title} {...looks.appBarTitle} />
-      {actions}
-    </Appbar.Header>
-  );
+  return <BackAppBar title={title} color={color} actions={actions} />;
 }
 
 /** Who may use transfers at all: an approved member who is not a guest. */
