@@ -26,8 +26,8 @@ export function pushLink(router: Navigator, link: Href | null): (() => void) | n
   return link === null ? null : () => push(router, link);
 }
 
-/** Closes the top page; a page opened directly, with nothing beneath it, gives way to home. */
-export function closePage(router: Navigator): void {
+/** Closes the top page; a page opened directly, with nothing beneath it, gives way to `fallback`. */
+export function closePage(router: Navigator, fallback: Href = '/home'): void {
   if (router.canGoBack()) router.back();
-  else go(router, '/home');
+  else go(router, fallback);
 }

@@ -22,7 +22,7 @@ import {
   useFuture,
   useWriter,
 } from '../../data_providers';
-import { go } from '../../navigation';
+import { closePage } from '../../navigation';
 import { meProvider } from '../../state';
 import { BackAppBar, FormSection, PickField, ReadOnlyField } from '../../ui_kit';
 import { DivisionPicker, EmptyState, ErrorView, errorText } from '../../widgets';
@@ -395,8 +395,7 @@ function MemberFinder({
         holderReg: member.regId,
       });
       if (!isMounted()) return;
-      if (router.canGoBack()) router.back();
-      else go(router, '/home');
+      closePage(router);
       const approver = secretaryTitle(result.request?.request.approverLevel ?? 0);
       showMessage(
         result.applied

@@ -7,7 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
-import { go } from '../../navigation';
+import { closePage, go } from '../../navigation';
 import { changePassword, useWriter } from '../../data_providers';
 import { sessionProvider, useSessionNotifier } from '../../state';
 import { useBusyAction, useMounted } from '../busy_action';
@@ -64,10 +64,7 @@ export function ChangePasswordScreen() {
     <View style={styles.fill}>
       <Appbar.Header {...looks.appBar}>
         {!forced && (
-          <Appbar.BackAction
-            color={looks.appBarIconColor}
-            onPress={() => (router.canGoBack() ? router.back() : go(router, '/home'))}
-          />
+          <Appbar.BackAction color={looks.appBarIconColor} onPress={() => closePage(router)} />
         )}
         <Appbar.Content
           title={forced ? 'Choose your password' : 'Change password'}
