@@ -17,20 +17,52 @@ async function signedIn(regId: string): Promise<PortalRepo> {
   return repo;
 }
 
+const reportKinds = ['rule38', 'rule3', 'mutual_dept', 'mutual_gds', 'mutual'];
+
+/** Each kind's raised and matched counts of the report, beside the totals of the lists behind them. */
+async function countersAndLists(repo: PortalRepo, scope: AreaScope, area: AreaScope) {
+  const report = await repo.transferReport(scope);
+  const listed = async (kind: string, matched: boolean) =>
+    (await repo.transfers('forum', { kind, matched, area })).total;
+  const counted = [];
+  const lists = [];
+  for (const kind of reportKinds) {
+    counted.push([kind, report.of(kind).raised, report.of(kind).matched]);
+    lists.push([kind, await listed(kind, false), await listed(kind, true)]);
+  }
+  return { report, counted, lists };
+}
+
 describe('the sample transfer report', () => {
   test('for the whole country each counter is the length of the list behind it', async () => {
     const gs = await signedIn('ZELK_GS');
-    const report = await gs.transferReport(AreaScope.empty);
-    const listed = async (kind: string, matched = false) =>
-      (await gs.transfers('forum', { kind, matched })).total;
-    for (const kind of ['rule38', 'rule3', 'mutual_dept', 'mutual_gds', 'mutual']) {
-      expect([kind, report.of(kind).raised]).toEqual([kind, await listed(kind)]);
-      expect([kind, report.of(kind).matched]).toEqual([kind, await listed(kind, true)]);
-    }
+    const { report, counted, lists } = await countersAndLists(gs, AreaScope.empty, AreaScope.empty);
+    expect(lists).toEqual(counted);
     expect(report.of('mutual').raised).toBe(
       report.of('mutual_dept').raised + report.of('mutual_gds').raised,
     );
   });
+
+  // The app names the member's own area in the list's codes, where the report leaves it implied.
+  test.each([
+    ['a division', 'RUXEL_11001', AreaScope.empty, new AreaScope('', '', 'AS-DB-01')],
+    ['a region', 'RUXEL_12001', AreaScope.empty, new AreaScope('', 'AS-DB')],
+    ['a division of a region', 'RUXEL_12001', new AreaScope('', '', 'AS-DB-02'), null],
+    ['a circle', 'RUXEL_13001', AreaScope.empty, new AreaScope('AS')],
+    ['a region of a circle', 'RUXEL_13001', new AreaScope('', 'AS-GH'), null],
+    ['a circle of all India', 'ZELK_GS', new AreaScope('BR'), null],
+  ])(
+    'for %s (%s) the list of an area holds what its counters count',
+    async (_, regId, scope, area) => {
+      const repo = await signedIn(regId);
+      const { report, counted, lists } = await countersAndLists(repo, scope, area ?? scope);
+      expect(lists).toEqual(counted);
+      const everywhere = (await repo.transfers('forum')).total;
+      const inArea = reportKinds.slice(0, 4).reduce((sum, kind) => sum + report.of(kind).raised, 0);
+      expect(inArea).toBeGreaterThan(0);
+      expect(inArea).toBeLessThan(everywhere);
+    },
+  );
 });
 
 describe('the sample requests', () => {

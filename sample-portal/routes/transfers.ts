@@ -63,6 +63,11 @@ function isMatch(h: Hierarchy, data: PortalData, a: Transfer, b: Transfer): bool
   );
 }
 
+/** The divisions the report counts in for a scope: all of its units together. */
+function countedDivisions(units: { divisions: Set<string> }[]): Set<string> {
+  return new Set(units.flatMap((u) => [...u.divisions]));
+}
+
 function matchesOf(ctx: Ctx, t: Transfer): Transfer[] {
   return ctx.data.transfers.filter((other) => isMatch(ctx.hierarchy, ctx.data, t, other));
 }
@@ -155,8 +160,15 @@ export const transferRoutes: Route[] = [
     const status = ctx.query.get('status');
     const matched = ctx.query.get('matched') === '1';
     const search = ctx.query.get('q');
+    // An area narrows the list to the requests the report counts there, by their present place.
+    const scope = scopeOf(ctx.query);
+    const area =
+      scope.circle || scope.region || scope.div
+        ? countedDivisions(reportUnits(ctx.hierarchy, me, scope).units)
+        : null;
     const items = ctx.data.transfers.filter((t) => {
       if (ctx.query.get('view') === 'mine' && t.authorReg !== me.regId) return false;
+      if (area && !area.has(t.present.divCode)) return false;
       if (kind && !(kind === 'mutual' ? isMutual(t.kind) : t.kind === kind)) return false;
       if (status === 'open' && !isOpen(ctx.data, t)) return false;
       if (status && status !== 'open' && statusOf(ctx.data, t) !== status) return false;
@@ -322,7 +334,7 @@ export const transferRoutes: Route[] = [
       );
     };
     return {
-      totals: countsIn(new Set(units.flatMap((u) => [...u.divisions]))),
+      totals: countsIn(countedDivisions(units)),
       unitKind,
       units: units.map((u) => ({ key: u.key, label: u.label, ...countsIn(u.divisions) })),
     };

@@ -2,8 +2,10 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { landScreens } from '../../test/landed_screens';
+import { AreaScope } from './data/scope';
 import {
   _needsSignIn,
+  areaParams,
   circularPath,
   flagParam,
   guidelinesPath,
@@ -103,6 +105,13 @@ describe('query parameters', () => {
     expect(presentParam(value)).toBe(expected);
   });
 
+  test('an area is read from its three codes, each absent one empty', () => {
+    expect(areaParams({ circle: 'KA', div: ['D1', 'D2'], other: 'x' })).toEqual(
+      new AreaScope('KA', '', 'D1'),
+    );
+    expect(areaParams({}).equals(AreaScope.empty)).toBe(true);
+  });
+
   test('optional texts are null when absent', () => {
     expect(textParam(undefined)).toBeNull();
     expect(textParam('rule38')).toBe('rule38');
@@ -150,6 +159,12 @@ describe('links', () => {
       route: '/transfers/list',
       build: () => transferListPath({ kind: 'mutual_dept', mine: true, matched: false }),
       link: '/transfers/list?kind=mutual_dept&mine=1',
+    },
+    {
+      route: '/transfers/list',
+      build: () =>
+        transferListPath({ kind: 'mutual', matched: true, area: new AreaScope('', 'R 1', 'D&1') }),
+      link: '/transfers/list?kind=mutual&matched=1&region=R+1&div=D%261',
     },
   ];
 

@@ -3,6 +3,8 @@
 // every navigation.
 import type { Href } from 'expo-router';
 
+import { AreaScope } from './data/scope';
+
 /**
  * Every route path, in matching order ("new" stands before the ids it would otherwise match), and
  * whether its screen has landed in app/. A link is offered only to a landed screen: set its flag in
@@ -89,16 +91,28 @@ export const transferFormPath = (kind: string): Href | null =>
 export const guidelinesPath = (topic: string): Href | null =>
   linkTo('/transfers/guidelines/:topic', '/transfers/guidelines/' + segment(topic));
 
-/** The transfer requests, of one kind when given; switches are sent only when on. */
+/**
+ * The transfer requests, of one kind and from one area when given; switches are sent only when on,
+ * and an area as the codes it names.
+ */
 export function transferListPath({
   kind = null,
   mine = false,
   matched = false,
-}: { kind?: string | null; mine?: boolean; matched?: boolean } = {}): Href | null {
+  area = AreaScope.empty,
+}: {
+  kind?: string | null;
+  mine?: boolean;
+  matched?: boolean;
+  area?: AreaScope;
+} = {}): Href | null {
   const query = new URLSearchParams();
   if (kind !== null) query.set('kind', kind);
   if (mine) query.set('mine', '1');
   if (matched) query.set('matched', '1');
+  if (area.circle !== '') query.set('circle', area.circle);
+  if (area.region !== '') query.set('region', area.region);
+  if (area.division !== '') query.set('div', area.division);
   const text = query.toString();
   return linkTo('/transfers/list', '/transfers/list' + (text === '' ? '' : '?' + text));
 }
@@ -172,4 +186,13 @@ export function presentParam(value: Param): boolean {
 /** An optional text ("kind", "post"): null when absent. */
 export function textParam(value: Param): string | null {
   return first(value) ?? null;
+}
+
+/** An area named by the codes "circle", "region" and "div"; unchecked until clamped with `scopeFor`. */
+export function areaParams(params: Record<string, Param>): AreaScope {
+  return new AreaScope(
+    textParam(params.circle) ?? '',
+    textParam(params.region) ?? '',
+    textParam(params.div) ?? '',
+  );
 }

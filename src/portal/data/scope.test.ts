@@ -3,7 +3,14 @@ import { circularJson, memberJson } from '../../../test/record_fixtures';
 import { circularFromApi } from './api_models';
 import { memberFromApi } from './models';
 import { Postal } from './postal';
-import { AreaScope, areaNameOf, canDeleteCircular, nextLevel, scopeFor } from './scope';
+import {
+  AreaScope,
+  areaNameOf,
+  canDeleteCircular,
+  nextLevel,
+  scopeFor,
+  spelledArea,
+} from './scope';
 
 // Karnataka (KA): regions KA-BG (virtual: KA-BG-01, KA-BG-02) and KA-NK (KA-NK-01).
 // Goa (GA): region GA with division GA.
@@ -74,6 +81,21 @@ describe('scopeFor', () => {
   test('members of level 0 and 1 get the shared whole-area scope', () => {
     expect(scopeFor(member({ level: 1 }), scope('KA', '', ''))).toBe(AreaScope.empty);
   });
+});
+
+// A list whose empty area is the whole country must be told the own area a report implies.
+test.each([
+  ['level 1, the whole area', 1, 'KA-NK-01', scope('', '', ''), ['', '', 'KA-NK-01']],
+  ['level 0, the whole area', 0, '', scope('', '', ''), ['', '', 'KA-NK-01']],
+  ['level 2, the whole area', 2, 'KA-NK', scope('', '', ''), ['', 'KA-NK', '']],
+  ['level 2, a division', 2, 'KA-NK', scope('', '', 'KA-NK-01'), ['', '', 'KA-NK-01']],
+  ['level 3, the whole area', 3, 'KA', scope('', '', ''), ['KA', '', '']],
+  ['level 3, a region', 3, 'KA', scope('', 'KA-BG', ''), ['', 'KA-BG', '']],
+  ['level 4, all India', 4, '', scope('', '', ''), ['', '', '']],
+  ['level 4, a circle', 4, '', scope('GA', '', ''), ['GA', '', '']],
+])('spelledArea: %s', (_name, level, areaCode, clamped, expected) => {
+  const got = spelledArea(member({ level, areaCode, divCode: 'KA-NK-01' }), clamped);
+  expect([got.circle, got.region, got.division]).toEqual(expected);
 });
 
 test.each([

@@ -58,6 +58,24 @@ export function scopeFor(member: Member, wanted: AreaScope): AreaScope {
   }
 }
 
+/**
+ * A clamped scope with the member's own area written out where the scope leaves it implied, for a
+ * call whose empty scope means the whole country rather than the member's area.
+ */
+export function spelledArea(member: Member, scope: AreaScope): AreaScope {
+  if (!scope.equals(AreaScope.empty)) return scope;
+  switch (member.level) {
+    case 4:
+      return AreaScope.empty;
+    case 3:
+      return new AreaScope(member.areaCode);
+    case 2:
+      return new AreaScope('', member.areaCode);
+    default:
+      return new AreaScope('', '', member.divCode);
+  }
+}
+
 /** The name of an area code at a level, or the code itself when no such unit exists. */
 export function areaNameOf(level: number, code: string): string {
   const unit =

@@ -13,6 +13,8 @@ export interface TransfersKey {
   readonly q: string;
   readonly status: string | null;
   readonly view: string;
+  /** Requests from this area only; empty for every area. */
+  readonly area: AreaScope;
 }
 
 export const transfersProvider = new PagedFamily(
@@ -23,6 +25,7 @@ export const transfersProvider = new PagedFamily(
       status: key.status,
       q: key.q,
       matched: key.matched,
+      area: key.area,
       offset,
     }),
 );

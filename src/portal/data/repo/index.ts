@@ -310,12 +310,20 @@ export class PortalRepo {
 
   async transfers(
     view: string,
-    { kind = null, status = null, q = null, matched = false, offset = 0 }: TransferFilters = {},
+    {
+      kind = null,
+      status = null,
+      q = null,
+      matched = false,
+      area = AreaScope.empty,
+      offset = 0,
+    }: TransferFilters = {},
   ): Promise<Paged<TransferInfo>> {
     const query = {
       kind,
       status,
       view,
+      ...this._scope(area),
       q,
       matched: _switch(matched),
       limit: _pageSize,

@@ -44,6 +44,14 @@ describe('requests', () => {
       undefined,
     ],
     [
+      'transfers: an area after the view, its empty codes left out',
+      (r) => r.transfers('forum', { kind: 'rule3', area: new AreaScope('', 'R1', 'D 1') }),
+      page,
+      'GET',
+      '/v1/transfers?kind=rule3&view=forum&region=R1&div=D+1&limit=100&offset=0',
+      undefined,
+    ],
+    [
       'createTransfer',
       (r) => r.createTransfer({ kind: 'rule38', present: { mode: 'office' } }),
       { request: transferJson, matches: 0 },

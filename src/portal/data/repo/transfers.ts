@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import { optCount, record } from '../reading';
+import type { AreaScope } from '../scope';
 import { TransferInfo } from '../transfer_models';
 import { optObjectBy } from './answers';
 
@@ -21,5 +22,7 @@ export type TransferFilters = {
   readonly status?: string | null;
   readonly q?: string | null;
   readonly matched?: boolean;
+  /** Requests whose present place is in this area; empty for every area. */
+  readonly area?: AreaScope;
   readonly offset?: number;
 };

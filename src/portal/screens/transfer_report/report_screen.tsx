@@ -15,6 +15,7 @@ import { Button } from 'react-native-paper';
 
 import { palette, withOpacity } from '../../../core/theme';
 import type { Member } from '../../data/models';
+import type { AreaScope } from '../../data/scope';
 import type { KindCount, TransferReport, TransferUnit } from '../../data/transfer_models';
 import { transferReportProvider, useWriter } from '../../data_providers';
 import { pushLink } from '../../navigation';
@@ -25,7 +26,7 @@ import { BackAppBar } from '../../ui_kit';
 import { EmptyState, ErrorView, errorText, SectionCard } from '../../widgets';
 import { kindAppBar } from '../transfer_hub';
 import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets';
-import { readsTransferReport, useTransferReport } from './report_links';
+import { counterListPath, readsTransferReport, useTransferReport } from './report_links';
 
 const magenta = '#D81B60';
 
@@ -66,7 +67,7 @@ function ReportPage({ member }: { member: Member }) {
         ) : report.isError ? (
           <ErrorView message={errorText(report.error)} onRetry={reload} />
         ) : (
-          <ReportBody report={report.data} />
+          <ReportBody report={report.data} member={member} scope={scope} />
         )}
       </ScrollView>
     </View>
@@ -127,7 +128,15 @@ function unitHeading(unitKind: string): string {
   return 'By division';
 }
 
-function ReportBody({ report }: { report: TransferReport }) {
+function ReportBody({
+  report,
+  member,
+  scope,
+}: {
+  report: TransferReport;
+  member: Member;
+  scope: AreaScope;
+}) {
   const router = useRouter();
   return (
     <View style={styles.body}>
@@ -138,7 +147,7 @@ function ReportBody({ report }: { report: TransferReport }) {
           title={t.title}
           style={t.style}
           count={report.of(t.kind)}
-          onTap={pushLink(router, transferListPath({ kind: t.kind }))}
+          onTap={pushLink(router, counterListPath(member, scope, t.kind))}
           breakdown={t.breakdown.map((row) => ({ label: row.label, count: report.of(row.kind) }))}
         />
       ))}

@@ -9,12 +9,12 @@ import { palette, withOpacity } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import type { KindCount, TransferReport } from '../../data/transfer_models';
 import { pushLink } from '../../navigation';
-import { pageLink, transferListPath } from '../../router';
+import { pageLink } from '../../router';
 import { scopeTitle } from '../../scope_ui';
 import { meProvider } from '../../state';
 import { SectionCard } from '../../widgets';
 import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets';
-import { readsTransferReport, useTransferReport } from './report_links';
+import { counterListPath, readsTransferReport, useTransferReport } from './report_links';
 
 const magenta = '#D81B60';
 
@@ -52,10 +52,7 @@ function StatsPanel({ member }: { member: Member }) {
               style={t.style}
               count={data?.of(t.kind) ?? null}
               showMatched={t.kind === 'mutual'}
-              onTap={pushLink(
-                router,
-                transferListPath({ kind: t.kind, matched: t.kind === 'mutual' }),
-              )}
+              onTap={pushLink(router, counterListPath(member, scope, t.kind, t.kind === 'mutual'))}
             />
           ))}
         </View>

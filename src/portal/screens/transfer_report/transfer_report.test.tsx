@@ -82,15 +82,54 @@ describe('the statistics panel', () => {
     ).toBeOnTheScreen();
   });
 
+  // The list's empty area is the whole country, so the member's own area is named in its codes.
   test.each([
-    ['stat_rule38', { kind: 'rule38' }],
-    ['stat_rule3', { kind: 'rule3' }],
-    ['stat_mutual', { kind: 'mutual', matched: '1' }],
-  ])('%s opens the list of exactly its requests', async (key, params) => {
-    await open(approver, '/panel');
-    fireEvent.press(await screen.findByTestId(key));
-    expect(await screen.findByText(`list ${JSON.stringify(params)}`)).toBeOnTheScreen();
-  });
+    ['stat_rule38', 'an approver', approver, AreaScope.empty, { kind: 'rule38', div: 'KA-BG-01' }],
+    [
+      'stat_rule3',
+      'a Divisional Secretary',
+      members.divisional,
+      AreaScope.empty,
+      { kind: 'rule3', div: 'KA-BG-01' },
+    ],
+    [
+      'stat_mutual',
+      'a Regional Secretary',
+      members.regional,
+      AreaScope.empty,
+      { kind: 'mutual', matched: '1', region: 'KA-BG' },
+    ],
+    [
+      'stat_rule38',
+      'a Circle Secretary',
+      members.circle,
+      AreaScope.empty,
+      { kind: 'rule38', circle: 'KA' },
+    ],
+    [
+      'stat_rule38',
+      'a Circle Secretary',
+      members.circle,
+      new AreaScope('', 'KA-NK'),
+      { kind: 'rule38', region: 'KA-NK' },
+    ],
+    ['stat_rule3', 'the General Secretary', members.general, AreaScope.empty, { kind: 'rule3' }],
+    [
+      'stat_mutual',
+      'the General Secretary',
+      members.general,
+      new AreaScope('GA'),
+      { kind: 'mutual', matched: '1', circle: 'GA' },
+    ],
+  ])(
+    '%s of %s (case %#) opens the list of exactly its requests',
+    async (key, _, me, scope, params) => {
+      h.store.set(scopeProvider, scope);
+      await open(me, '/panel');
+      fireEvent.press(await screen.findByTestId(key));
+      expect(await screen.findByText(`list ${JSON.stringify(params)}`)).toBeOnTheScreen();
+    },
+  );
 
   test('a failed report shows dashes, no error and no summary', async () => {
     servePortal(h, approver, {
@@ -147,9 +186,9 @@ describe('the report screen', () => {
   });
 
   test.each([
-    ['tile_rule38', { kind: 'rule38' }],
-    ['tile_rule3', { kind: 'rule3' }],
-    ['tile_mutual', { kind: 'mutual' }],
+    ['tile_rule38', { kind: 'rule38', div: 'KA-BG-01' }],
+    ['tile_rule3', { kind: 'rule3', div: 'KA-BG-01' }],
+    ['tile_mutual', { kind: 'mutual', div: 'KA-BG-01' }],
     ['btn_all_requests', {}],
   ])('%s opens the list of exactly its requests', async (key, params) => {
     await open(approver, '/reports/transfers');
@@ -162,5 +201,8 @@ describe('the report screen', () => {
     await open(members.circle, '/reports/transfers');
     await screen.findByTestId('tile_rule38');
     expect(queriesTo(h, '/v1/reports/transfers').at(-1)).toEqual({ region: 'KA-NK' });
+    fireEvent.press(screen.getByTestId('tile_mutual'));
+    const params = { kind: 'mutual', region: 'KA-NK' };
+    expect(await screen.findByText(`list ${JSON.stringify(params)}`)).toBeOnTheScreen();
   });
 });

@@ -208,6 +208,48 @@ describe('the list', () => {
     expect(lastQuery()?.view).toBe('forum');
   });
 
+  test('an area from the route is sent, named with its count, and kept when the chips change', async () => {
+    await open(
+      '/transfers/list?kind=rule38&region=KA-BG',
+      answer([requestJson({})]),
+      members.circle,
+    );
+    expect(await screen.findByTestId('list_area')).toHaveTextContent(
+      '1 request from Region – Bengaluru HQ',
+    );
+    expect(lastQuery()).toMatchObject({ kind: 'rule38', region: 'KA-BG' });
+    fireEvent.press(screen.getByTestId('chip_mine'));
+    await loaded(h);
+    fireEvent.press(screen.getByTestId('kind_all'));
+    await loaded(h);
+    expect(lastQuery()).toEqual({ view: 'mine', region: 'KA-BG', limit: '100', offset: '0' });
+  });
+
+  // The codes come from a link: clamped to the member's own area, unknown ones dropped.
+  test.each([
+    [
+      'another division, for a Divisional Secretary',
+      members.divisional,
+      '?div=KA-NK-01',
+      { div: 'KA-BG-01' },
+      'My division – Bengaluru East',
+    ],
+    [
+      'its own circle, for a Circle Secretary',
+      members.circle,
+      '?circle=KA',
+      { circle: 'KA' },
+      'My circle – Karnataka',
+    ],
+    ['an unknown circle, for the General Secretary', members.general, '?circle=X%26Y', {}, null],
+    ['no area at all', members.divisional, '', {}, null],
+  ])('a route naming %s', async (_, me, query, sent, title) => {
+    await open(`/transfers/list${query}`, answer([]), me);
+    expect(lastQuery()).toEqual({ view: 'forum', ...sent, limit: '100', offset: '0' });
+    if (title === null) expect(screen.queryByTestId('list_area')).toBeNull();
+    else expect(screen.getByTestId('list_area')).toHaveTextContent(`0 requests from ${title}`);
+  });
+
   test('typing quickly searches once, 400 ms after the last key, trimmed; blanks search nothing', async () => {
     await open('/transfers/list');
     jest.useFakeTimers();

@@ -18,10 +18,13 @@ import {
 import { Button, FAB } from 'react-native-paper';
 
 import { palette, withOpacity } from '../../../core/theme';
+import type { Member } from '../../data/models';
+import { AreaScope, scopeFor, spelledArea } from '../../data/scope';
 import type { TransferInfo } from '../../data/transfer_models';
 import { transfersProvider, usePaged, useWriter, type TransfersKey } from '../../data_providers';
 import { pushLink } from '../../navigation';
-import { flagParam, pageLink, queryPath, textParam } from '../../router';
+import { areaParams, flagParam, pageLink, queryPath, textParam } from '../../router';
+import { scopeTitle } from '../../scope_ui';
 import { meProvider } from '../../state';
 import { EmptyState, ErrorView, errorText, fmtDate, SearchBox, useSettled } from '../../widgets';
 import { kindAppBar } from '../transfer_hub';
@@ -114,7 +117,7 @@ const statusChips: Chip<string | null>[] = [
   { label: 'Cleared', value: 'cleared', color: palette.green },
 ];
 
-/** "/transfers/list", filtered by the query's "kind", "mine" and "matched". */
+/** "/transfers/list", filtered by the query's "kind", "mine", "matched" and area codes. */
 export function TransferListRoute() {
   const params = useLocalSearchParams();
   return (
@@ -122,11 +125,20 @@ export function TransferListRoute() {
       kind={textParam(params.kind)}
       mine={flagParam(params.mine)}
       matched={flagParam(params.matched)}
+      area={areaParams(params)}
     />
   );
 }
 
-type TransferListProps = { kind: string | null; mine: boolean; matched: boolean };
+type TransferListProps = { kind: string | null; mine: boolean; matched: boolean; area: AreaScope };
+
+/** The area asked for, clamped to the member's and written out, with its heading; null for all. */
+function listArea(me: Member | null, wanted: AreaScope): { area: AreaScope; title: string } | null {
+  if (me === null || wanted.equals(AreaScope.empty)) return null;
+  const scope = scopeFor(me, wanted);
+  const area = spelledArea(me, scope);
+  return area.equals(AreaScope.empty) ? null : { area, title: scopeTitle(me, scope) };
+}
 
 export function TransferListScreen(props: TransferListProps) {
   const me = useAtomValue(meProvider);
@@ -137,7 +149,15 @@ export function TransferListScreen(props: TransferListProps) {
   const [matched, setMatched] = useState(props.matched);
   const [typed, setTyped] = useState('');
   const q = useSettled(typed).trim();
-  const key: TransfersKey = { kind, matched, q, status, view: mine ? 'mine' : 'forum' };
+  const narrowed = listArea(me, props.area);
+  const key: TransfersKey = {
+    kind,
+    matched,
+    q,
+    status,
+    view: mine ? 'mine' : 'forum',
+    area: narrowed?.area ?? AreaScope.empty,
+  };
 
   const toggleMatched = () => {
     if (!matched && kind === null) setKind('mutual');
@@ -200,6 +220,7 @@ export function TransferListScreen(props: TransferListProps) {
             />
           ))}
         </ChipRow>
+        {narrowed !== null && <AreaLine listKey={key} title={narrowed.title} />}
       </View>
       <RequestList listKey={key} />
       {mayRaise && raise !== null && (
@@ -256,6 +277,22 @@ function FilterChip({
     >
       <Text style={[styles.chipText, { color: selected ? palette.white : color }]}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** Which area the list is narrowed to and, once loaded, how many requests it holds there. */
+function AreaLine({ listKey, title }: { listKey: TransfersKey; title: string }) {
+  const { state } = usePaged(transfersProvider, listKey);
+  const total = state.status === 'error' ? undefined : state.value?.total;
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name="place" size={16} color={palette.navy} />
+      <Text testID="list_area" style={[styles.fill, styles.areaText]}>
+        {total === undefined
+          ? `Requests from ${title}`
+          : `${total} ${total === 1 ? 'request' : 'requests'} from ${title}`}
+      </Text>
+    </View>
   );
 }
 
@@ -397,6 +434,7 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   headerCount: { color: palette.white, fontSize: 30, fontWeight: '900' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  areaText: { fontSize: 13, fontWeight: '600', color: palette.navy },
   date: { fontSize: 12, color: palette.muted },
   name: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
   grey: { fontSize: 13, color: palette.muted },
