@@ -7,13 +7,24 @@ import {
   renderRoutes,
   screenHarness,
   servePortal,
+  type Route,
 } from '../../../test/screen_harness';
 import { MutualChoiceScreen, Rule3Screen, TransferHubScreen } from './transfer_hub';
 
 const h = screenHarness();
 
-async function open(me: Record<string, unknown>, url: string, mine: object[] = []) {
-  servePortal(h, me, { 'GET /v1/transfers': { json: { items: mine, total: mine.length } } });
+const noMutualRequest = { json: { total: 0, items: [] } };
+
+async function open(
+  me: Record<string, unknown>,
+  url: string,
+  mine: object[] = [],
+  myMatches: Route = noMutualRequest,
+) {
+  servePortal(h, me, {
+    'GET /v1/transfers': { json: { items: mine, total: mine.length } },
+    'GET /v1/transfers/my-matches': myMatches,
+  });
   await h.signIn();
   renderRoutes(
     h,
@@ -24,6 +35,7 @@ async function open(me: Record<string, unknown>, url: string, mine: object[] = [
       'transfers/rule38': page('rule38'),
       'transfers/new/[kind]': page('form'),
       'transfers/request/[id]': page('request'),
+      'transfers/my-matches': page('my matches'),
       home: page('home'),
     },
     url,
@@ -149,6 +161,28 @@ describe("the member's own requests", () => {
     expect(screen.getByText('Down.')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('option_rule38'));
     expect(await screen.findByText('rule38 page')).toBeOnTheScreen();
+  });
+});
+
+describe('the way to the matches of the own mutual requests', () => {
+  const withMatches = { json: { total: 2, items: [{ request: transferJson, matches: [] }] } };
+  test.each([
+    ['the hub', '/transfers'],
+    ['the mutual screen', '/transfers/mutual'],
+  ])('%s shows "My matches" with the count and opens them', async (_, url) => {
+    await open(member(), url, [transferJson], withMatches);
+    fireEvent.press(await screen.findByText('My matches (2)'));
+    expect(await screen.findByText('my matches page')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no open mutual request', noMutualRequest],
+    ['matches that fail to load', { status: 500, json: { error: { message: 'Down.' } } }],
+  ])('%s: no way there', async (_, answer) => {
+    await open(member(), '/transfers', [transferJson], answer);
+    expect(screen.getByTestId('my_T-100')).toBeOnTheScreen();
+    expect(screen.queryByTestId('btn_my_matches')).toBeNull();
+    expect(screen.queryByText('Down.')).toBeNull();
   });
 });
 

@@ -26,7 +26,7 @@ import {
   useWriter,
 } from '../data_providers';
 import { pushLink } from '../navigation';
-import { guidelinesPath, transferFormPath, transferListPath } from '../router';
+import { guidelinesPath, pageLink, transferFormPath, transferListPath } from '../router';
 import { meProvider } from '../state';
 import { BackAppBar } from '../ui_kit';
 import { EmptyState, ErrorView, errorText } from '../widgets';
@@ -163,6 +163,7 @@ function HubBody({ member }: { member: Member }) {
         <Text style={styles.grey}>Open one to see its status, its replies and any match.</Text>
       </View>
       <MyRequests />
+      <MyMatchesLink />
       <LinkButton
         testID="btn_all_transfers"
         mode="outlined"
@@ -203,6 +204,23 @@ function MyRequests() {
   );
 }
 
+/** The way to the matches of the member's open mutual requests, shown once there is one. */
+function MyMatchesLink() {
+  const router = useRouter();
+  const matches = useFuture(myMatchesProvider).data;
+  if (matches === undefined || matches.items.length === 0) return null;
+  return (
+    <LinkButton
+      testID="btn_my_matches"
+      mode="outlined"
+      icon="account-multiple"
+      color={mutualStyle.main}
+      label={`My matches (${matches.total})`}
+      onPress={pushLink(router, pageLink('/transfers/my-matches'))}
+    />
+  );
+}
+
 /** "/transfers/mutual": which family of mutual transfer to raise. */
 export function MutualChoiceScreen() {
   const member = useAtomValue(meProvider);
@@ -237,6 +255,7 @@ function MutualBody({ member }: { member: Member }) {
           }
         </Text>
       </LinearGradient>
+      <MyMatchesLink />
       <Text style={styles.heading}>
         {bearer ? 'Raise a mutual transfer request for' : 'Raise your mutual transfer request'}
       </Text>
