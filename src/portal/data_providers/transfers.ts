@@ -64,10 +64,17 @@ export const transferCircularsProvider = new FutureFamily(
   (repo, q: string) => repo.transferCirculars(q),
 );
 
-/** Raises a request; its query thread and the counts are new too. */
+/** Raises a request: its thread, the member's own requests and their matches, and the counts. */
 export async function createTransfer(writer: Writer, body: JsonMap): Promise<CreatedTransfer> {
   const created = await writer.repo.createTransfer(body);
-  writer.refresh(transfersProvider, queriesProvider, dashboardProvider, transferReportProvider);
+  writer.refresh(
+    transfersProvider,
+    myTransfersProvider,
+    myMatchesProvider,
+    queriesProvider,
+    dashboardProvider,
+    transferReportProvider,
+  );
   return created;
 }
 

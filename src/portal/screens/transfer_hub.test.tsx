@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { testRouter } from 'expo-router/testing-library';
 
 import { member, transferJson } from '../../../test/record_fixtures';
 import {
@@ -10,6 +12,7 @@ import {
   type Route,
 } from '../../../test/screen_harness';
 import { MutualChoiceScreen, Rule3Screen, TransferHubScreen } from './transfer_hub';
+import { TransferFormRoute } from './transfer_screens/form';
 
 const h = screenHarness();
 
@@ -184,6 +187,43 @@ describe('the way to the matches of the own mutual requests', () => {
     expect(screen.queryByTestId('btn_my_matches')).toBeNull();
     expect(screen.queryByText('Down.')).toBeNull();
   });
+});
+
+test('a request just saved is on the hub, with its matches, when the member comes back', async () => {
+  const mine: object[] = [];
+  servePortal(h, member(), {
+    'GET /v1/transfers': () => ({ json: { items: mine, total: mine.length } }),
+    'GET /v1/transfers/my-matches': () => ({
+      json: { total: mine.length, items: mine.map((request) => ({ request, matches: [] })) },
+    }),
+    'POST /v1/transfers': () => {
+      mine.push(transferJson);
+      return { json: { request: transferJson, matches: 1 } };
+    },
+  });
+  await h.signIn();
+  renderRoutes(
+    h,
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      'transfers/index': TransferHubScreen,
+      'transfers/mutual': MutualChoiceScreen,
+      'transfers/new/[kind]': TransferFormRoute,
+      'transfers/request/[id]': page('request'),
+    },
+    '/transfers',
+  );
+  await loaded(h);
+  expect(screen.getByText('You have not raised a transfer request yet.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('option_mutual'));
+  fireEvent.press(await screen.findByTestId('option_mutual_dept'));
+  fireEvent.press(await screen.findByTestId('f_save'));
+  expect(await screen.findByText('request page')).toBeOnTheScreen();
+  act(() => testRouter.back());
+  act(() => testRouter.back());
+  expect(await screen.findByTestId('my_T-100')).toBeOnTheScreen();
+  expect(await screen.findByText('My matches (1)')).toBeOnTheScreen();
+  expect(screen.queryByText('You have not raised a transfer request yet.')).toBeNull();
 });
 
 test('the Rule 3 screen: its title, and its raise tile opens the Rule 3 form', async () => {
