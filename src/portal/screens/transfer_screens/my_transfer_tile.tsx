@@ -70,6 +70,27 @@ export function DeleteRequestButton({ info }: { info: TransferInfo }) {
   );
 }
 
+/**
+ * A request tile's first line: its pills and texts centred on each other, apart from the taller
+ * delete button at the end, which would otherwise push what is centred below the pills.
+ */
+export function TileHead({
+  info,
+  deletable,
+  children,
+}: {
+  info: TransferInfo;
+  deletable: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.fill, styles.row]}>{children}</View>
+      {deletable && <DeleteRequestButton info={info} />}
+    </View>
+  );
+}
+
 /** One of the member's own requests; the server decides whether its deletion is allowed. */
 export function MyTransferTile({ info }: { info: TransferInfo }) {
   const router = useRouter();
@@ -80,13 +101,11 @@ export function MyTransferTile({ info }: { info: TransferInfo }) {
       kind={info.kind}
       onPress={pushLink(router, transferRequestPath(info.id))}
     >
-      <View style={styles.row}>
+      <TileHead info={info} deletable>
         <KindPill kind={info.kind} />
         <TransferStatusPill status={info.status} />
         {info.matchCount > 0 && <Text style={styles.badge}>{matchesLabel(info.matchCount)}</Text>}
-        <View style={styles.fill} />
-        <DeleteRequestButton info={info} />
-      </View>
+      </TileHead>
       <View style={styles.row}>
         <Text style={[styles.fill, styles.from]} numberOfLines={1}>
           {info.present.title}

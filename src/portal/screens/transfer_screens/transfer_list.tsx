@@ -29,7 +29,7 @@ import { meProvider } from '../../state';
 import { EmptyState, ErrorView, errorText, fmtDate, SearchBox, useSettled } from '../../widgets';
 import { kindAppBar } from '../transfer_hub';
 import { KindPill, kindLabelOf, styleOfKind, TransferStatusPill } from '../transfer_widgets';
-import { DeleteRequestButton, KindBarTile } from './my_transfer_tile';
+import { KindBarTile, TileHead } from './my_transfer_tile';
 
 const magenta = '#D81B60';
 
@@ -384,13 +384,12 @@ function TransferTile({ info }: { info: TransferInfo }) {
       kind={info.kind}
       onPress={pushLink(router, queryPath(info.queryId))}
     >
-      <View style={styles.row}>
+      <TileHead info={info} deletable={info.canDelete}>
         <KindPill kind={info.kind} />
         <TransferStatusPill status={info.status} />
         <View style={styles.fill} />
         <Text style={styles.date}>{fmtDate(info.createdAt)}</Text>
-        {info.canDelete && <DeleteRequestButton info={info} />}
-      </View>
+      </TileHead>
       <Text style={styles.name}>{info.name}</Text>
       <Text style={styles.grey}>{`${info.designation} · ${info.cadre}`}</Text>
       <View style={styles.row}>
