@@ -58,8 +58,16 @@ test('a member reads Rule 38 and raises a request: present office by PIN, wanted
   await page.getByTestId('f_save').click();
   await expect(page.getByText('Request raised')).toBeVisible();
   await expect(page).toHaveURL(/\/transfers\/request\/T-\d+\?m=0$/);
-  await expect(page.getByText('Divisional Office, Jorhat')).toBeVisible();
+  await expect(page.getByText('Divisional Office, Jorhat').filter({ visible: true })).toBeVisible();
   await saveScreen(page, 'transfers-request-raised');
+
+  // Back on the hub, the new request is among the member's own at once.
+  const id = /\/transfers\/request\/(T-\d+)/.exec(page.url())![1];
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/transfers$/);
+  await expect(page.getByTestId(`my_${id}`).filter({ visible: true })).toBeVisible();
+  await saveScreen(page, 'transfers-hub-after-raise');
 });
 
 test('a member raises a mutual request for a regional office and sees its match count', async ({
@@ -92,7 +100,9 @@ test('a member raises a mutual request for a regional office and sees its match 
 
   await page.getByTestId('f_save').click();
   await expect(page.getByText('Request raised')).toBeVisible();
-  await expect(page.getByText('Regional Office, Dibrugarh')).toBeVisible();
+  await expect(
+    page.getByText('Regional Office, Dibrugarh').filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByText('Applied (ref. MT-2026-0042)')).toBeVisible();
   await saveScreen(page, 'transfers-request-mutual');
 });
