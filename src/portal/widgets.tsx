@@ -14,7 +14,6 @@ import { TapField, type IconName } from './ui_kit';
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A local date as dd-mm-yyyy. */
-
 export function fmtDate(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
 }

@@ -48,7 +48,7 @@ function firstTap(response: Notifications.NotificationResponse): PushMessage | n
 }
 
 /** The channel of new circulars, which the help screen names; app.config.ts makes it the default. */
-export const circularsChannelId = 'circulars';
+const circularsChannelId = 'circulars';
 
 export const messaging: Messaging = {
   async init() {
