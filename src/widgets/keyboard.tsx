@@ -31,7 +31,10 @@ export function FormScroll(props: ScrollViewProps) {
   );
 }
 
-/** A column whose bottom (a reply bar, a sheet's list) rises with the keyboard. */
+/**
+ * A column whose bottom (a reply bar, a sheet's list) rises with the keyboard. It measures where
+ * it sits on the screen, as one inside a bottom sheet is not where its layout says.
+ */
 export function KeyboardRaised({
   style,
   children,
@@ -40,7 +43,7 @@ export function KeyboardRaised({
   children: ReactNode;
 }) {
   return (
-    <KeyboardAvoidingView behavior="padding" style={style}>
+    <KeyboardAvoidingView behavior="padding" automaticOffset style={style}>
       {children}
     </KeyboardAvoidingView>
   );
