@@ -2,39 +2,92 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build settings: read from the environment when the bundle is made, read back in the app
 // through expo-constants (src/core/settings.ts).
-const portalUrl = process.env.ZELK_PORTAL_URL ?? 'https://portal.zelkunion.example';
-const memberFirstPassword = process.env.ZELK_MEMBER_FIRST_PASSWORD ?? 'KAPRO579';
-const guestFirstPassword = process.env.ZELK_GUEST_FIRST_PASSWORD ?? 'QOLBRAVENY';
-// Firebase's Android configuration; push messages need it in a real Android build.
-const googleServicesFile = process.env.ZELK_GOOGLE_SERVICES_FILE;
+const defaultPortalUrl = 'https://portal.zelkunion.example';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Zelk Union',
-  slug: 'zelk-union',
-  scheme: 'zelkunion',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/zelk_logo.png',
-  userInterfaceStyle: 'light',
-  platforms: ['android', 'web'],
-  android: {
-    package: 'org.zelkunion.app',
-    versionCode: 1,
-    ...(googleServicesFile ? { googleServicesFile } : {}),
-    permissions: ['POST_NOTIFICATIONS'],
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-notifications'],
-  experiments: {
-    typedRoutes: true,
-  },
-  extra: {
-    portalUrl,
-    memberFirstPassword,
-    guestFirstPassword,
-  },
-});
+// The app's colours (src/core/theme.ts): the splash page is white, the accents navy.
+const white = '#FFFFFF';
+const navy = '#0B3B8C';
+
+// The channel that push messages without one of their own go to (made by src/portal/push/messaging.ts).
+const circularsChannelId = 'circulars';
+
+/**
+ * A release: an EAS build of any profile but development, or the bundle that Gradle embeds in a
+ * release build. Either would otherwise ship an app that talks to the placeholder host.
+ */
+function isRelease(): boolean {
+  const profile = process.env.EAS_BUILD_PROFILE;
+  if (profile !== undefined && profile !== 'development') return true;
+  return process.argv.includes('export:embed') && process.env.NODE_ENV === 'production';
+}
+
+function portalUrl(): string {
+  const url = process.env.ZELK_PORTAL_URL;
+  if (url) return url;
+  if (isRelease()) {
+    throw new Error(
+      "ZELK_PORTAL_URL is not set: a release build needs the portal server's base URL " +
+        '(for example https://portal.example.org). See "Android builds" in the README.',
+    );
+  }
+  return defaultPortalUrl;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Firebase's Android configuration; without it the build has no push messages.
+  const googleServicesFile = process.env.ZELK_GOOGLE_SERVICES_FILE || undefined;
+  return {
+    ...config,
+    name: 'Zelk Union',
+    slug: 'zelk-union',
+    scheme: 'zelkunion',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/zelk_logo.png',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'web'],
+    android: {
+      package: 'org.zelkunion.app',
+      versionCode: 1,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+      adaptiveIcon: {
+        foregroundImage: './assets/zelk_icon_foreground.png',
+        monochromeImage: './assets/zelk_icon_monochrome.png',
+        backgroundColor: white,
+      },
+      permissions: ['POST_NOTIFICATIONS'],
+      // Added by the template or by libraries, and used by nothing in the app.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      'expo-router',
+      'expo-secure-store',
+      [
+        'expo-notifications',
+        { icon: './assets/notification_icon.png', color: navy, defaultChannel: circularsChannelId },
+      ],
+      // The first frame of the app's own splash: the emblem at its size there, on white.
+      [
+        'expo-splash-screen',
+        { backgroundColor: white, image: './assets/zelk_logo.png', imageWidth: 110 },
+      ],
+    ],
+    experiments: {
+      typedRoutes: true,
+    },
+    extra: {
+      portalUrl: portalUrl(),
+      memberFirstPassword: process.env.ZELK_MEMBER_FIRST_PASSWORD ?? 'KAPRO579',
+      guestFirstPassword: process.env.ZELK_GUEST_FIRST_PASSWORD ?? 'QOLBRAVENY',
+      pushMessaging: googleServicesFile !== undefined,
+    },
+  };
+};

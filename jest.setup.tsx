@@ -16,6 +16,11 @@ jest.mock('./src/portal/push/messaging', () =>
   jest.requireActual('./src/portal/push/messaging.web'),
 );
 
+// The keyboard library's own stand-in: its views become plain ones, its hooks report no keyboard.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
 // Errors the app carries on after are noted in development builds; in tests they would only be
 // noise (src/core/log.test.ts tests the logger itself).
 jest.mock('./src/core/log', () => ({ logCaught: () => {}, logCaughtAt: () => () => {} }));

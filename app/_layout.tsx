@@ -10,6 +10,7 @@ import { startApp } from '../src/main';
 import { PushRoot } from '../src/portal/push/push_widgets';
 import { ScreenErrorBoundary } from '../src/portal/screens/fallback_screens';
 import { MessageHost } from '../src/widgets/common';
+import { KeyboardProvider } from '../src/widgets/keyboard';
 
 // Runs once per process, before the first screen is built.
 const app = startApp();
@@ -20,15 +21,20 @@ export default function PortalApp() {
     <StoreProvider store={app.store}>
       <QueryClientProvider client={app.queryClient}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme}>
-            <StatusBar style="light" />
-            <Stack
-              screenOptions={{ headerShown: false, title: 'Zelk Union' }}
-              screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
-            />
-            <MessageHost />
-            <PushRoot />
-          </PaperProvider>
+          {/* Tracks the keyboard for the screens with text fields (edge-to-edge Android). */}
+          <KeyboardProvider>
+            <PaperProvider theme={theme}>
+              <StatusBar style="light" />
+              <Stack
+                screenOptions={{ headerShown: false, title: 'Zelk Union' }}
+                screenLayout={({ children }) => (
+                  <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+                )}
+              />
+              <MessageHost />
+              <PushRoot />
+            </PaperProvider>
+          </KeyboardProvider>
         </SafeAreaProvider>
       </QueryClientProvider>
     </StoreProvider>

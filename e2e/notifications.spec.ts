@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { resetPortal, saveScreen, signIn } from './portal';
+import { appUrl, resetPortal, saveScreen, signIn } from './portal';
 
 test.beforeEach(resetPortal);
 
@@ -18,4 +18,15 @@ test('a member opens the notifications and the badge goes', async ({ page }) => 
   await page.goBack();
   await expect(page.getByTestId('home_bell')).toBeVisible();
   await expect(page.getByTestId('home_badge')).toHaveCount(0);
+});
+
+test('the alerts help says that this build gets no alerts', async ({ page }) => {
+  await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
+  await page.goto(`${appUrl()}/help/notifications`);
+  await expect(page.getByText('Not getting alerts?')).toBeVisible();
+  await expect(page.getByTestId('push_unavailable')).toHaveText(
+    'Alerts are not available in this version of the app. New circulars still appear in the app when you open it.',
+  );
+  await expect(page.getByText('1. Allow notifications')).toHaveCount(0);
+  await saveScreen(page, 'notifications-help-unavailable');
 });

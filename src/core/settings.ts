@@ -4,6 +4,8 @@ export interface BuildSettings {
   readonly portalUrl: string;
   readonly memberFirstPassword: string;
   readonly guestFirstPassword: string;
+  /** Whether the build carries Firebase's configuration, without which push cannot work. */
+  readonly pushMessaging: boolean;
 }
 
 type Extra = Partial<Record<keyof BuildSettings, unknown>>;
@@ -19,5 +21,6 @@ export function buildSettings(): BuildSettings {
     portalUrl: text(extra.portalUrl, 'https://portal.zelkunion.example'),
     memberFirstPassword: text(extra.memberFirstPassword, 'KAPRO579'),
     guestFirstPassword: text(extra.guestFirstPassword, 'QOLBRAVENY'),
+    pushMessaging: extra.pushMessaging === true,
   };
 }

@@ -36,6 +36,7 @@ import {
   typeScale,
   withOpacity,
 } from '../core/theme';
+import { FormScroll } from '../widgets/keyboard';
 import { closePage } from './navigation';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -139,11 +140,11 @@ export function AuthShell({
           <View style={styles.shellPlainChild}>{children}</View>
         </View>
       ) : (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.shellScroll}>
+        <FormScroll style={styles.fill} contentContainerStyle={styles.shellScroll}>
           <Card {...looks.card} style={[looks.card.style, styles.shellCard]}>
             <View style={styles.shellCardInner}>{children}</View>
           </Card>
-        </ScrollView>
+        </FormScroll>
       )}
     </View>
   );

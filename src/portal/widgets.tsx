@@ -1,18 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Card, List, Modal, Portal, TextInput } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale, withOpacity } from '../core/theme';
+import { KeyboardRaised } from '../widgets/keyboard';
 import type { PortalQuery, QueryStats } from './data/api_models';
 import { PortalError } from './data/errors';
 import type { Member } from './data/models';
@@ -22,9 +14,6 @@ import { TapField, type IconName } from './ui_kit';
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A local date as dd-mm-yyyy. */
-/** How a view that holds a text field makes room for the keyboard on each platform. */
-export const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
-
 export function fmtDate(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
@@ -308,7 +297,7 @@ function DivisionSheet({
         style={styles.sheetFrame}
         contentContainerStyle={[looks.bottomSheet, styles.sheet, { height: height * 0.8 }]}
       >
-        <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
+        <KeyboardRaised style={styles.fill}>
           <View style={styles.sheetSearch}>
             <SearchBox hint="Search division, region or circle" onChanged={setSearch} autoFocus />
           </View>
@@ -330,7 +319,7 @@ function DivisionSheet({
               )}
             />
           )}
-        </KeyboardAvoidingView>
+        </KeyboardRaised>
       </Modal>
     </Portal>
   );

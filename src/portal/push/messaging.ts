@@ -4,6 +4,8 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Linking from 'expo-linking';
 import * as Notifications from 'expo-notifications';
 
+import { logCaught } from '../../core/log';
+import { buildSettings } from '../../core/settings';
 import type { Messaging, PermissionStatus, PushMessage } from './messaging_types';
 
 function statusOf(permission: Notifications.NotificationPermissionsStatus): PermissionStatus {
@@ -45,13 +47,31 @@ function firstTap(response: Notifications.NotificationResponse): PushMessage | n
   return messageOf(response.notification);
 }
 
+/** The channel of new circulars, which the help screen names; app.config.ts makes it the default. */
+const circularsChannelId = 'circulars';
+
 export const messaging: Messaging = {
   async init() {
     // Expo Go carries no FCM configuration of this app.
     if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) {
       throw new Error('Push messaging needs a build of the app.');
     }
-    await Notifications.getPermissionsAsync();
+    // Without Firebase's configuration every token call fails: no prompt, no banner.
+    if (!buildSettings().pushMessaging) {
+      throw new Error('This build has no push messaging configuration.');
+    }
+    // Android 8 and later show only notifications of a channel (a no-op before).
+    await Notifications.setNotificationChannelAsync(circularsChannelId, {
+      name: 'Circulars',
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+    // Getting the token starts Firebase: a failure here means no device could be registered.
+    try {
+      await Notifications.getDevicePushTokenAsync();
+    } catch (error) {
+      logCaught('starting push messaging', error);
+      throw error;
+    }
   },
   async permission() {
     return statusOf(await Notifications.getPermissionsAsync());

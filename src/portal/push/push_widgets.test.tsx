@@ -160,3 +160,19 @@ describe('the notifications-off panel', () => {
     expect(screen.getByText('5. Keep data saver off')).toBeOnTheScreen();
   });
 });
+
+describe('the help screen', () => {
+  test.each<[string, FakeMessaging['initWith'], boolean]>([
+    ['messaging works: the steps', 'ok', false],
+    ['a build without messaging: alerts are not available', 'fail', true],
+  ])('%s', async (_, initWith, unavailable) => {
+    h.messaging.initWith = initWith;
+    renderRouter({ index: NotificationHelpScreen }, { initialUrl: '/', wrapper: h.wrapper });
+    await waitFor(() =>
+      expect(h.client.getQueryState(['pushStateProvider', 0])?.status).toBe('success'),
+    );
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.queryByTestId('push_unavailable') !== null).toBe(unavailable);
+    expect(screen.queryByText('1. Allow notifications') !== null).toBe(!unavailable);
+  });
+});

@@ -158,27 +158,41 @@ const helpSteps: readonly (readonly [string, string])[] = [
   ],
 ];
 
-/** How to make the phone deliver the alerts. */
+/** How to make the phone deliver the alerts; in a build without messaging, that none come. */
 export function NotificationHelpScreen() {
+  const unavailable = usePushState().data === PushState.unavailable;
   return (
     <View style={styles.page}>
       <BackAppBar title="Not getting alerts?" />
-      <ScrollView contentContainerStyle={styles.helpList}>
-        <Text style={styles.helpText}>
-          Circulars always appear in the app. If the alerts do not arrive when the app is closed,
-          your phone may be stopping the app to save battery. Try these, in this order:
+      {unavailable ? (
+        <Text testID="push_unavailable" style={[styles.helpText, styles.helpList]}>
+          Alerts are not available in this version of the app. New circulars still appear in the app
+          when you open it.
         </Text>
-        {helpSteps.map(([heading, text]) => (
-          <View key={heading}>
-            <Text style={styles.helpHeading}>{heading}</Text>
-            <Text style={styles.helpText}>{text}</Text>
-          </View>
-        ))}
-        <Text style={styles.helpNote}>
-          After changing a setting, close the app completely and open it once.
-        </Text>
-      </ScrollView>
+      ) : (
+        <HelpSteps />
+      )}
     </View>
+  );
+}
+
+function HelpSteps() {
+  return (
+    <ScrollView contentContainerStyle={styles.helpList}>
+      <Text style={styles.helpText}>
+        Circulars always appear in the app. If the alerts do not arrive when the app is closed, your
+        phone may be stopping the app to save battery. Try these, in this order:
+      </Text>
+      {helpSteps.map(([heading, text]) => (
+        <View key={heading}>
+          <Text style={styles.helpHeading}>{heading}</Text>
+          <Text style={styles.helpText}>{text}</Text>
+        </View>
+      ))}
+      <Text style={styles.helpNote}>
+        After changing a setting, close the app completely and open it once.
+      </Text>
+    </ScrollView>
   );
 }
 

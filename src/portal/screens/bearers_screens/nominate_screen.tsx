@@ -2,11 +2,12 @@ import { logCaughtAt } from '../../../core/log';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, RadioButton, TextInput } from 'react-native-paper';
 
 import { looks, palette } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
+import { FormScroll } from '../../../widgets/keyboard';
 import { secretaryTitle, type Member } from '../../data/models';
 import { Postal } from '../../data/postal';
 import { unionByCode, unions } from '../../data/reference';
@@ -108,7 +109,7 @@ function NominateForm({
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <FormScroll contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
         <FormSection title="1  Area" icon="location-on">
           {me.level === 4 ? (
@@ -150,7 +151,7 @@ function NominateForm({
           />
         )}
       </View>
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -6,11 +6,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, IconButton, RadioButton, Switch, Tooltip } from 'react-native-paper';
 
 import { looks, palette } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
+import { FormScroll } from '../../../widgets/keyboard';
 import { ApiError, PortalError } from '../../data/errors';
 import { LetterReader } from '../../data/letter_reader';
 import type { Member } from '../../data/models';
@@ -195,7 +196,7 @@ function NewCircularForm({ member }: { member: Member }) {
   return (
     <View style={styles.fill}>
       <BackAppBar title="Upload" />
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.page}>
         <FormSection title="Document" icon="article">
           <PickField
             testID="new_kind"
@@ -321,7 +322,7 @@ function NewCircularForm({ member }: { member: Member }) {
         >
           {publishing.busy ? 'Publishing…' : 'Publish'}
         </Button>
-      </ScrollView>
+      </FormScroll>
       {duplicates.dialog}
     </View>
   );

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
+import { FormScroll } from '../../../widgets/keyboard';
 import { closePage, go } from '../../navigation';
 import { changePassword, useWriter } from '../../data_providers';
 import { sessionProvider, useSessionNotifier } from '../../state';
@@ -72,7 +73,7 @@ export function ChangePasswordScreen() {
         />
         {forced && <LogoutAction testID="password_logout" onPress={() => void logout()} />}
       </Appbar.Header>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <FormScroll style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.form}>
           {forced && (
             <Text style={styles.intro}>
@@ -100,7 +101,7 @@ export function ChangePasswordScreen() {
           />
           <BusyButton testID="pw_change" busy={busy} onPressed={change} label="Change" />
         </View>
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }

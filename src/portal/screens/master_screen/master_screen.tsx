@@ -2,12 +2,13 @@
 // server, whose answer replaces the lists; the screen then redraws from them.
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, List, TextInput, Tooltip } from 'react-native-paper';
 
 import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { confirm, showMessage } from '../../../widgets/common';
+import { FormScroll } from '../../../widgets/keyboard';
 import { suggestCategories, type MasterListKey } from '../../data/master_data';
 import {
   addMasterEntry,
@@ -122,7 +123,7 @@ function MasterEditor() {
   return (
     <View style={styles.page}>
       <BackAppBar title="Unions, cadres and other lists" />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <FormScroll contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <FormSection title="Add a new name" icon="playlist-add">
             <TextInput
@@ -170,7 +171,7 @@ function MasterEditor() {
             ))}
           </SectionCard>
         </View>
-      </ScrollView>
+      </FormScroll>
       {dialog}
     </View>
   );

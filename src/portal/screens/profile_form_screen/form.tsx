@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { buildSettings } from '../../../core/settings';
 import { looks, palette } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
+import { FormScroll } from '../../../widgets/keyboard';
 import type { JsonMap } from '../../data/api';
 import { ApiError, type PortalError } from '../../data/errors';
 import type { Member } from '../../data/models';
@@ -242,9 +243,9 @@ export function ProfileFormScreen({ mode }: { mode: FormMode }) {
   return (
     <View style={styles.page}>
       {appBar}
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.scroll}>
         <View style={[styles.column, official && styles.officialColumn]}>{body}</View>
-      </ScrollView>
+      </FormScroll>
       {dialog?.kind === 'saved' && <SavedDialog onClose={closeDialog} />}
       {dialog?.kind === 'guest' && (
         <GuestAccountDialog

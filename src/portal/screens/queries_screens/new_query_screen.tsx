@@ -5,11 +5,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, RadioButton, TextInput } from 'react-native-paper';
 
 import { looks, palette, withOpacity } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
+import { FormScroll } from '../../../widgets/keyboard';
 import { QueryCategory } from '../../data/reference';
 import { raiseQuery, useWriter } from '../../data_providers';
 import { closePage } from '../../navigation';
@@ -63,7 +64,7 @@ export function NewQueryScreen() {
   return (
     <View style={styles.page}>
       <BackAppBar title="Raise your Requirement" color={palette.orange} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           {category === null ? (
             <CategoryStep onChosen={setCategory} />
@@ -148,7 +149,7 @@ export function NewQueryScreen() {
             </>
           )}
         </View>
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }

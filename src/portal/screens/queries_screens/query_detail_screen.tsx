@@ -4,19 +4,13 @@ import { logCaughtAt } from '../../../core/log';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { looks, palette, withOpacity } from '../../../core/theme';
 import { confirm } from '../../../widgets/common';
+import { KeyboardRaised } from '../../../widgets/keyboard';
 import type { PortalQuery, Reply } from '../../data/api_models';
 import { ApiError } from '../../data/errors';
 import { secretaryTitle, type Member } from '../../data/models';
@@ -38,7 +32,6 @@ import {
   ErrorView,
   errorText,
   fmtDateTime,
-  keyboardBehavior,
   Pill,
   QueryStatusPill,
   remarkLabel,
@@ -135,7 +128,7 @@ function DetailPage({
     <View style={styles.page}>
       <BackAppBar title={typeLabel(query.type) ?? 'Query'} />
       {/* The reply bar rises with the keyboard instead of going under it. */}
-      <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
+      <KeyboardRaised style={styles.fill}>
         <ScrollView contentContainerStyle={styles.list} testID="query_detail">
           {query.category === 'transfers' && <TransferCardSlot queryId={query.id} />}
           <QueryBody query={query} />
@@ -192,7 +185,7 @@ function DetailPage({
             />
           </View>
         )}
-      </KeyboardAvoidingView>
+      </KeyboardRaised>
       {clearing && <ClearDialog onClose={closeClearDialog} />}
     </View>
   );

@@ -3,11 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { looks, palette } from '../../../core/theme';
+import { FormScroll } from '../../../widgets/keyboard';
 import type { Member } from '../../data/models';
 import { cadresFor, designationsFor } from '../../data/reference';
 import { Place, TransferKind } from '../../data/transfer_models';
@@ -181,7 +182,7 @@ function TransferFormBody({ kind }: { kind: string }) {
   };
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+    <FormScroll style={styles.fill} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
         <LinearGradient {...style.gradient} style={styles.banner}>
           <MaterialIcons name={style.icon} size={30} color={palette.white} />
@@ -353,7 +354,7 @@ function TransferFormBody({ kind }: { kind: string }) {
           }}
         />
       )}
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -1,0 +1,21 @@
+// The browser moves its page for the keyboard itself: plain views in place of the phone's ones.
+import type { ReactNode } from 'react';
+import {
+  ScrollView,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export function KeyboardProvider({ children }: { children: ReactNode }) {
+  return children;
+}
+
+export function FormScroll(props: ScrollViewProps) {
+  return <ScrollView keyboardShouldPersistTaps="handled" {...props} />;
+}
+
+export function KeyboardRaised(props: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return <View {...props} />;
+}
