@@ -11,7 +11,8 @@ import {
   type Route,
 } from '../../../../test/screen_harness';
 import { AreaScope } from '../../data/scope';
-import { openBytes, saveBytes } from '../../file_opener';
+import { opened } from '../../../../test/fake_file_opener';
+import { saveBytes } from '../../file_opener';
 import { scopeProvider } from '../../state';
 import { CircularsTab } from './circulars_tab';
 
@@ -240,7 +241,7 @@ describe('a row', () => {
     const second = within(screen.getByTestId('circular_text'));
     expect(second.getByText('No text.')).toBeOnTheScreen();
     expect(second.queryByText('Open link')).toBeNull();
-    expect(openBytes).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
   });
 });
 
@@ -252,7 +253,7 @@ describe('the file actions', () => {
   };
 
   beforeEach(() => {
-    jest.mocked(openBytes).mockReset().mockResolvedValue(undefined);
+    opened.mockReset();
     jest.mocked(saveBytes).mockReset().mockResolvedValue(true);
   });
 
@@ -260,8 +261,8 @@ describe('the file actions', () => {
     await showTab(members.member, withFile);
     fireEvent.press(screen.getByTestId('doc_CIR-1'));
     expect(message()).toHaveTextContent('Opening…');
-    await waitFor(() => expect(openBytes).toHaveBeenCalled());
-    expect(jest.mocked(openBytes).mock.calls[0]).toEqual(['order 1.pdf', pdf, 'application/pdf']);
+    await waitFor(() => expect(opened).toHaveBeenCalled());
+    expect(opened.mock.calls[0]).toEqual(['order 1.pdf', pdf, 'application/pdf']);
   });
 
   test.each([
@@ -277,7 +278,9 @@ describe('the file actions', () => {
         },
       }),
     });
-    jest.mocked(openBytes).mockRejectedValue(new Error('No app found to open this file (x).'));
+    opened.mockImplementation(() => {
+      throw new Error('No app found to open this file (x).');
+    });
     fireEvent.press(screen.getByTestId('subject_CIR-1'));
     await waitFor(() => expect(message()).toHaveTextContent(text));
   });
