@@ -326,6 +326,31 @@ describe('deleting', () => {
     expect(requestsTo(h, '/v1/circulars')).toHaveLength(2);
   });
 
+  test('while a deletion waits, every Delete is disabled and the pressed one shows progress', async () => {
+    let answer!: (reply: Reply) => void;
+    const two = [circular(1, { byReg: 'RUXEL_12345' }), circular(2, { byReg: 'RUXEL_12345' })];
+    await showTab(members.member, {
+      'GET /v1/circulars': { json: { items: two, total: 2 } },
+      'DELETE /v1/circulars/CIR-1': () => new Promise<Reply>((resolve) => (answer = resolve)),
+    });
+    fireEvent.press(screen.getByTestId('delete_CIR-1'));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('confirm')).getByText('Delete'));
+    await waitFor(() => expect(requestsTo(h, '/v1/circulars/CIR-1')).toHaveLength(1));
+    expect(within(screen.getByTestId('delete_CIR-1')).getByRole('progressbar')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('delete_CIR-2')).queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('delete_CIR-1')).toBeDisabled();
+    expect(screen.getByTestId('delete_CIR-2')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('delete_CIR-2'));
+    await settle();
+    expect(screen.queryByTestId('confirm')).toBeNull();
+
+    answer({ json: {} });
+    await waitFor(() => expect(message()).toHaveTextContent('Deleted.'));
+    expect(requestsTo(h, '/v1/circulars/CIR-2')).toHaveLength(0);
+    expect(screen.getByTestId('delete_CIR-2')).toBeEnabled();
+  });
+
   test('a cancel sends nothing; a refusal shows the server’s message and reloads nothing', async () => {
     await showTab(members.member, {
       'GET /v1/circulars': mine,
