@@ -30,3 +30,10 @@ jest.mock('./src/core/log', () => ({ logCaught: () => {}, logCaughtAt: () => () 
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+
+// @react-native-documents/picker's native module is missing in Jest: the package's own code runs
+// over a stand-in.
+jest.mock(
+  './node_modules/@react-native-documents/picker/lib/module/spec/NativeDocumentPicker',
+  () => jest.requireActual('./test/native_document_picker'),
+);

@@ -2,7 +2,15 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { choose, portalUrl, resetPortal, saveScreen, settled, signIn } from './portal';
+import {
+  choose,
+  portalUrl,
+  resetPortal,
+  saveScreen,
+  setPortalFault,
+  settled,
+  signIn,
+} from './portal';
 
 test.beforeEach(resetPortal);
 
@@ -74,7 +82,7 @@ test('a notice opens a circular’s detail, whose PDF opens in a new tab and sav
     context.waitForEvent('page'),
     page.getByTestId('circular_open').click(),
   ]);
-  expect(tab.url()).toMatch(/^blob:/);
+  await tab.waitForURL(/^blob:/);
   await tab.close();
 
   const [download] = await Promise.all([
@@ -91,6 +99,38 @@ test('a notice opens a circular’s detail, whose PDF opens in a new tab and sav
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(Buffer.concat(chunks).equals(Buffer.from(await served.arrayBuffer()))).toBe(true);
+});
+
+test('a letter slow to arrive still opens: its tab opens at the press and fills later', async ({
+  page,
+  context,
+}) => {
+  // Whether each new tab was asked for while the press still counted as the user's: a browser
+  // blocks one asked for later, about 5 s after the press.
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    const asked: boolean[] = [];
+    Object.assign(window, { tabsAsked: asked });
+    window.open = (...args) => {
+      asked.push(navigator.userActivation.isActive);
+      return open(...args);
+    };
+  });
+  await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
+  await page.getByTestId('home_bell').click();
+  await page.getByText('New circular: Revision of overtime allowance rates').click();
+  await expect(page.getByTestId('detail_Letter No.')).toHaveText('ZU/GS/2026/41');
+  await settled(page);
+
+  await setPortalFault('slow', { delayMs: 6000 });
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByTestId('circular_open').click(),
+  ]);
+  await tab.waitForURL(/^blob:/, { timeout: 15_000 });
+  expect(
+    await page.evaluate(() => (window as unknown as { tabsAsked: boolean[] }).tabsAsked),
+  ).toEqual([true]);
 });
 
 async function upload(page: Page, letter: string) {

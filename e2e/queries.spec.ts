@@ -100,6 +100,50 @@ test('a member nominated to clear replies, clears one and escalates another; the
   await saveScreen(page, 'query-raiser-sees-clearing');
 });
 
+test('a thread of 5,000 replies shows at once and draws only the replies near the view', async ({
+  page,
+}) => {
+  const replies = Array.from({ length: 5000 }, (_, i) => ({
+    id: `R-${i}`,
+    authorReg: 'RUXEL_10004',
+    authorName: 'K. Das',
+    authorRole: 'Divisional Secretary',
+    text: `Thread reply ${i + 1}`,
+    at: '2026-03-06T09:15:00Z',
+  }));
+  await page.route('**/v1/queries/Q-1009', async (route) => {
+    const answer = await route.fetch();
+    const detail = await answer.json();
+    await route.fulfill({ response: answer, json: { ...detail, replies } });
+  });
+  await signInHome(page, 'RUXEL_10004');
+  await page.getByTestId('tab_queries').click();
+  await page.getByTestId('query_Q-1009').click();
+  await expect(page.getByText('Replies (5000)')).toBeVisible();
+  await expect(page.getByText('Thread reply 1', { exact: true })).toBeVisible();
+  const drawn = page.getByText(/^Thread reply \d+$/);
+  expect(await drawn.count()).toBeLessThan(200);
+  await saveScreen(page, 'query-long-thread');
+
+  // Replies are drawn as the list scrolls; those far behind are dropped again.
+  await page.getByTestId('query_detail').hover();
+  const reached = page.getByText('Thread reply 400', { exact: true });
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 4000);
+        return reached.isVisible();
+      },
+      { timeout: 30_000, intervals: [100] },
+    )
+    .toBe(true);
+  // The first few stay, for a quick way back to the top.
+  await expect(page.getByText('Thread reply 100', { exact: true })).toHaveCount(0);
+  expect(await drawn.count()).toBeLessThan(200);
+  await expect(page.getByTestId('reply_input')).toBeVisible();
+  await saveScreen(page, 'query-long-thread-scrolled');
+});
+
 test('every dashboard count opens a list of exactly that many queries', async ({ page }) => {
   await signInHome(page, 'RUXEL_10001');
   await expect(page.getByTestId('act_queries')).toContainText(/\d+ Raised/);

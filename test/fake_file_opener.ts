@@ -1,5 +1,17 @@
 // In place of src/portal/file_opener for screen tests: nothing opens, saves or picks until a
 // test says what each call gives.
-export const openBytes = jest.fn();
+
+/** What an open showed: the name, the fetched bytes and the type. */
+export const opened = jest.fn();
+
+/** Fetches the bytes as the real opener does, then hands them to `opened`. */
+export async function openBytes(
+  fileName: string,
+  fetchBytes: () => Promise<Uint8Array>,
+  mimeType: string,
+): Promise<void> {
+  opened(fileName, await fetchBytes(), mimeType);
+}
+
 export const saveBytes = jest.fn();
 export const pickFile = jest.fn();

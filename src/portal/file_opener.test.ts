@@ -1,7 +1,8 @@
-// The phone's file opener, with the platform's file system and intent launcher stood in for.
-import { Directory, File } from 'expo-file-system';
+// The phone's file opener, with the platform's file system, intent launcher and save dialog
+// stood in for.
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { NativeDocumentPicker } from '../../test/native_document_picker';
 import { openBytes, saveBytes } from './file_opener';
 import { mimeTypeOf, safeFileName } from './file_opener_shared';
 
@@ -13,30 +14,21 @@ jest.mock('expo-file-system', () => {
     constructor(...parts: (string | { uri: string })[]) {
       this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
     }
-    get exists() {
-      return mockWritten.has(this.uri);
-    }
     get contentUri() {
       return `content://org.zelkunion.app/${this.uri}`;
     }
     delete() {
-      mockWritten.delete(this.uri);
+      if (!mockWritten.delete(this.uri)) throw new Error('no such file');
     }
-    create() {
-      if (mockWritten.has(this.uri)) throw new Error('exists');
+    create({ overwrite }: { overwrite?: boolean } = {}) {
+      if (mockWritten.has(this.uri) && !overwrite) throw new Error('exists');
       mockWritten.set(this.uri, new Uint8Array());
     }
     write(bytes: Uint8Array) {
       mockWritten.set(this.uri, bytes);
     }
   }
-  return {
-    File: FakeFile,
-    Paths: { cache: { uri: 'cache' } },
-    Directory: {
-      pickDirectoryAsync: jest.fn(),
-    },
-  };
+  return { File: FakeFile, Paths: { cache: { uri: 'file:///cache' } } };
 });
 
 beforeEach(() => {
@@ -45,15 +37,35 @@ beforeEach(() => {
     .mocked(startActivityAsync)
     .mockReset()
     .mockResolvedValue({ resultCode: 0 } as never);
+  saveDialog.mockReset().mockResolvedValue({ uri: 'content://downloads/chosen' });
+  copyInto.mockReset().mockImplementation(async ({ uri }) => [{ uri, name: 'a.pdf', error: null }]);
 });
+
+/** The dialog that creates the document, and the copy into it once the user has chosen. */
+const saveDialog = NativeDocumentPicker.saveDocument as jest.Mock;
+const copyInto = NativeDocumentPicker.writeDocuments as jest.Mock;
+
+const bytesOf =
+  (...bytes: number[]) =>
+  async () =>
+    new Uint8Array(bytes);
+
+/** A promise the test settles. */
+function held<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
 
 describe('opening', () => {
   test('writes under a safe name in the cache, replacing the old file, and opens it', async () => {
-    mockWritten.set('cache/Circular __ 1_2.pdf', new Uint8Array([1]));
-    await openBytes('Circular №ü 1/2.pdf', new Uint8Array([37, 80]), 'application/pdf');
-    expect([...mockWritten]).toEqual([['cache/Circular __ 1_2.pdf', new Uint8Array([37, 80])]]);
+    mockWritten.set('file:///cache/Circular __ 1_2.pdf', new Uint8Array([1]));
+    await openBytes('Circular №ü 1/2.pdf', bytesOf(37, 80), 'application/pdf');
+    expect([...mockWritten]).toEqual([
+      ['file:///cache/Circular __ 1_2.pdf', new Uint8Array([37, 80])],
+    ]);
     expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://org.zelkunion.app/cache/Circular __ 1_2.pdf',
+      data: 'content://org.zelkunion.app/file:///cache/Circular __ 1_2.pdf',
       type: 'application/pdf',
       flags: 1,
     });
@@ -61,27 +73,89 @@ describe('opening', () => {
 
   test('no app for the file fails with the platform’s word', async () => {
     jest.mocked(startActivityAsync).mockRejectedValue(new Error('No Activity found'));
-    await expect(openBytes('a.pdf', new Uint8Array(), 'application/pdf')).rejects.toThrow(
+    await expect(openBytes('a.pdf', bytesOf(), 'application/pdf')).rejects.toThrow(
       'No app found to open this file (No Activity found).',
     );
+  });
+
+  test('a second open while another app shows the first does nothing; then one opens again', async () => {
+    const viewer = held<never>();
+    jest.mocked(startActivityAsync).mockReturnValueOnce(viewer.promise);
+    const first = openBytes('a.pdf', bytesOf(1), 'application/pdf');
+    await new Promise(setImmediate);
+    const fetchSecond = jest.fn(bytesOf(2));
+    await expect(openBytes('b.pdf', fetchSecond, 'application/pdf')).resolves.toBeUndefined();
+    // Neither fetched nor written over the file being shown.
+    expect(fetchSecond).not.toHaveBeenCalled();
+    expect([...mockWritten.keys()]).toEqual(['file:///cache/a.pdf']);
+    expect(startActivityAsync).toHaveBeenCalledTimes(1);
+
+    viewer.settle({ resultCode: 0 } as never);
+    await first;
+    await openBytes('b.pdf', bytesOf(2), 'application/pdf');
+    expect(startActivityAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed fetch opens nothing and leaves the next open free', async () => {
+    const failing = () => Promise.reject(new Error('offline'));
+    await expect(openBytes('a.pdf', failing, 'application/pdf')).rejects.toThrow('offline');
+    expect(startActivityAsync).not.toHaveBeenCalled();
+    await openBytes('a.pdf', bytesOf(1), 'application/pdf');
+    expect(startActivityAsync).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('saving', () => {
-  test('goes into the folder the user picks, under the file’s name and type', async () => {
-    const createFile = jest.fn(() => new File('picked', 'ZU_1.pdf'));
-    jest.mocked(Directory.pickDirectoryAsync).mockResolvedValue({ createFile } as never);
-    await expect(saveBytes('ZU_1.pdf', new Uint8Array([9]))).resolves.toBe(true);
-    expect(createFile).toHaveBeenCalledWith('ZU_1.pdf', 'application/pdf');
-    expect(mockWritten.get('picked/ZU_1.pdf')).toEqual(new Uint8Array([9]));
+  test('offers the bytes in the save dialog under the suggested name, then drops the copy', async () => {
+    let staged: Uint8Array | undefined;
+    copyInto.mockImplementation(async ({ uri }) => {
+      staged = mockWritten.get('file:///cache/saving/ZU 1_2.pdf');
+      return [{ uri, name: 'ZU 1_2.pdf', error: null }];
+    });
+    await expect(saveBytes('ZU 1/2.pdf', new Uint8Array([9]))).resolves.toBe(true);
+    expect(saveDialog).toHaveBeenCalledWith({
+      sourceUris: ['file:///cache/saving/ZU 1_2.pdf'],
+      fileName: 'ZU 1_2.pdf',
+      mimeType: 'application/pdf',
+    });
+    expect(copyInto).toHaveBeenCalledWith({ uri: 'content://downloads/chosen' });
+    expect(staged).toEqual(new Uint8Array([9]));
+    expect(mockWritten.size).toBe(0);
   });
 
-  test('a cancelled folder choice saves nothing; another failure is thrown', async () => {
-    const cancelled = Object.assign(new Error('cancelled'), { code: 'ERR_PICKER_CANCELLED' });
-    jest.mocked(Directory.pickDirectoryAsync).mockRejectedValueOnce(cancelled);
-    await expect(saveBytes('a.pdf', new Uint8Array())).resolves.toBe(false);
-    jest.mocked(Directory.pickDirectoryAsync).mockRejectedValueOnce(new Error('denied'));
-    await expect(saveBytes('a.pdf', new Uint8Array())).rejects.toThrow('denied');
+  const fails = (error: Error) => () => Promise.reject(error);
+  test.each([
+    [
+      'a cancelled dialog saves nothing',
+      fails(Object.assign(new Error('cancelled'), { code: 'OPERATION_CANCELED' })),
+      null,
+      null,
+    ],
+    ['a refused dialog is an error', fails(new Error('denied')), null, 'denied'],
+    [
+      'a copy that failed in the chosen place is an error',
+      null,
+      async () => [{ uri: 'content://x', name: 'a.pdf', error: 'No output stream' }],
+      'No output stream',
+    ],
+  ])('%s', async (_, dialog, copy, error) => {
+    if (dialog) saveDialog.mockImplementation(dialog);
+    if (copy) copyInto.mockImplementation(copy);
+    const saving = saveBytes('a.pdf', new Uint8Array([1]));
+    if (error === null) await expect(saving).resolves.toBe(false);
+    else await expect(saving).rejects.toThrow(error);
+    expect(mockWritten.size).toBe(0);
+  });
+
+  test('a second save while the dialog is up does nothing', async () => {
+    const dialog = held<{ uri: string }>();
+    saveDialog.mockReturnValueOnce(dialog.promise);
+    const first = saveBytes('a.pdf', new Uint8Array([1]));
+    await expect(saveBytes('b.pdf', new Uint8Array([2]))).resolves.toBe(false);
+    expect(saveDialog).toHaveBeenCalledTimes(1);
+    expect([...mockWritten]).toEqual([['file:///cache/saving/a.pdf', new Uint8Array([1])]]);
+    dialog.settle({ uri: 'content://downloads/a.pdf' });
+    await expect(first).resolves.toBe(true);
   });
 });
 

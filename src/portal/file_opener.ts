@@ -1,7 +1,8 @@
-// Files on the phone: opening bytes in another app, saving them where the user chooses, and
-// picking a file. The web build has its own twin (file_opener.web.ts).
+// Files on the phone: opening bytes in another app, saving them through the platform's save
+// dialog, and picking a file. The web build has its own twin (file_opener.web.ts).
+import { errorCodes, isErrorWithCode, saveDocuments } from '@react-native-documents/picker';
 import { getDocumentAsync } from 'expo-document-picker';
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import {
@@ -19,51 +20,78 @@ export { FileTooLargeError, safeFileName, type PickedFile } from './file_opener_
 const grantRead = 1;
 
 /**
- * Writes the bytes to the app's cache folder (replacing a file of that name) and opens them with
- * the app the phone has for `mimeType`. Throws when writing fails or no app can open the file.
+ * The launcher and the save dialog each serve one request at a time, and a second one would
+ * rewrite the file the first is showing or copying: a call while one runs does nothing.
  */
-export async function openBytes(
-  fileName: string,
-  bytes: Uint8Array,
-  mimeType: string,
-): Promise<void> {
-  const file = new File(Paths.cache, safeFileName(fileName));
-  if (file.exists) file.delete();
-  file.create();
-  file.write(bytes);
-  try {
-    await startActivityAsync('android.intent.action.VIEW', {
-      data: file.contentUri,
-      type: mimeType,
-      flags: grantRead,
-    });
-  } catch (error) {
-    throw noAppError(error instanceof Error ? error.message : String(error));
-  }
+function oneAtATime<A extends unknown[], R>(
+  idle: R,
+  task: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  let running = false;
+  return async (...args) => {
+    if (running) return idle;
+    running = true;
+    try {
+      return await task(...args);
+    } finally {
+      running = false;
+    }
+  };
 }
 
-/** The code of the folder picker's cancellation. */
-const cancelled = 'ERR_PICKER_CANCELLED';
-
-const isCancel = (error: unknown) =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === cancelled;
+/** Writes the bytes to the file, replacing any file of that name. */
+function written(file: File, bytes: Uint8Array): File {
+  file.create({ intermediates: true, overwrite: true });
+  file.write(bytes);
+  return file;
+}
 
 /**
- * Saves the bytes under `fileName` in a folder the user chooses (Storage Access Framework).
- * True once saved, false when the user cancelled the choice.
+ * Fetches the bytes, writes them to the app's cache folder (replacing a file of that name) and
+ * opens them with the app the phone has for `mimeType`; done when the user is back from that app.
+ * Throws when fetching or writing fails or no app can open the file. While another app shows a
+ * file opened here, a further open does nothing.
  */
-export async function saveBytes(fileName: string, bytes: Uint8Array): Promise<boolean> {
-  let folder: Directory;
+export const openBytes = oneAtATime(
+  undefined,
+  async (fileName: string, fetchBytes: () => Promise<Uint8Array>, mimeType: string) => {
+    const file = written(new File(Paths.cache, safeFileName(fileName)), await fetchBytes());
+    try {
+      await startActivityAsync('android.intent.action.VIEW', {
+        data: file.contentUri,
+        type: mimeType,
+        flags: grantRead,
+      });
+    } catch (error) {
+      throw noAppError(error instanceof Error ? error.message : String(error));
+    }
+  },
+);
+
+/**
+ * Offers the bytes in the platform's save dialog (Storage Access Framework), with `fileName`
+ * suggested. True once saved, false when the user cancelled (or a save was already under way).
+ */
+export const saveBytes = oneAtATime(false, async (fileName: string, bytes: Uint8Array) => {
+  const name = safeFileName(fileName);
+  // Apart from the opened files, which another app may be showing.
+  const staged = written(new File(Paths.cache, 'saving', name), bytes);
   try {
-    folder = await Directory.pickDirectoryAsync();
+    const [saved] = await saveDocuments({
+      sourceUris: [staged.uri],
+      fileName: name,
+      mimeType: mimeTypeOf(name),
+    });
+    // The dialog succeeded but the copy into the chosen place did not.
+    if (saved.error !== null) throw new Error(saved.error);
+    return true;
   } catch (error) {
-    if (isCancel(error)) return false;
+    if (isErrorWithCode(error) && error.code === errorCodes.OPERATION_CANCELED) return false;
     throw error;
+  } finally {
+    staged.delete();
   }
-  const file = folder.createFile(safeFileName(fileName), mimeTypeOf(fileName));
-  file.write(bytes);
-  return true;
-}
+});
 
 /** One file from the phone's picker, read whole; null when the user cancelled. */
 export async function pickFile(): Promise<PickedFile | null> {

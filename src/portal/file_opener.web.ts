@@ -22,14 +22,28 @@ function blobUrl(bytes: Uint8Array, mimeType: string): string {
   return url;
 }
 
-/** Shows the bytes in a new browser tab; throws when the browser refuses to open one. */
+/**
+ * Shows the fetched bytes in a new browser tab. The tab opens at once, while the press still
+ * counts as the user's: one opened only when slow bytes arrive is blocked as a pop-up. Throws
+ * when the browser refuses the tab or the fetch fails (the empty tab then closes).
+ */
 export async function openBytes(
   _fileName: string,
-  bytes: Uint8Array,
+  fetchBytes: () => Promise<Uint8Array>,
   mimeType: string,
 ): Promise<void> {
-  const tab = window.open(blobUrl(bytes, mimeType), '_blank');
+  const tab = window.open('', '_blank');
   if (tab === null) throw noAppError('the browser blocked the new tab');
+  // The file has no business with this page.
+  tab.opener = null;
+  let bytes: Uint8Array;
+  try {
+    bytes = await fetchBytes();
+  } catch (error) {
+    tab.close();
+    throw error;
+  }
+  if (!tab.closed) tab.location.href = blobUrl(bytes, mimeType);
 }
 
 /** Downloads the bytes under `fileName`; the browser gives no word of a cancelled download. */

@@ -2,9 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { screenHarness, serve } from '../../../test/screen_harness';
-import { openBytes, saveBytes } from '../file_opener';
+import { opened } from '../../../test/fake_file_opener';
+import { saveBytes } from '../file_opener';
 import { repoProvider } from '../state';
-import { savePdfBytes, viewPdfBytes } from './pdf_actions';
+import { pdfFileName, savePdfBytes, viewPdfBytes } from './pdf_actions';
 
 jest.mock('../file_opener', () => jest.requireActual('../../../test/fake_file_opener'));
 
@@ -25,7 +26,7 @@ function fetchFrom(status: number) {
 }
 
 beforeEach(() => {
-  jest.mocked(openBytes).mockReset().mockResolvedValue(undefined);
+  opened.mockReset();
   jest.mocked(saveBytes).mockReset().mockResolvedValue(true);
   render(<Text>screen</Text>, { wrapper: h.wrapper });
 });
@@ -47,6 +48,23 @@ describe('saving', () => {
     else await waitFor(() => expect(message()).toHaveTextContent(text));
   });
 
+  test('a file stored under another extension is saved as a PDF', async () => {
+    await act(() => savePdfBytes('Pay_revision.apk', fetchFrom(200), shown));
+    expect(saveBytes).toHaveBeenCalledWith('Pay_revision.pdf', pdf);
+  });
+
+  test.each([
+    ['ZU_GS 2026-41.pdf', 'ZU_GS 2026-41.pdf'],
+    ['letter.PDF', 'letter.pdf'],
+    ['scan.jpeg', 'scan.pdf'],
+    ['Order no', 'Order no.pdf'],
+    // A number after the point is part of the name, and a name is never only an extension.
+    ['GS 2026.41', 'GS 2026.41.pdf'],
+    ['.apk', '.apk.pdf'],
+  ])('%j is saved as %j', (name, saved) => {
+    expect(pdfFileName(name)).toBe(saved);
+  });
+
   test('a failed save says so in general words', async () => {
     jest.mocked(saveBytes).mockRejectedValue(new Error('disk full'));
     await act(() => savePdfBytes('T-1.pdf', fetchFrom(200), shown));
@@ -63,7 +81,7 @@ describe('saving', () => {
 describe('viewing', () => {
   test('says it is opening, then opens the fetched bytes as a PDF', async () => {
     await act(() => viewPdfBytes('T-1.pdf', fetchFrom(200), shown));
-    expect(openBytes).toHaveBeenCalledWith('T-1.pdf', pdf, 'application/pdf');
+    expect(opened).toHaveBeenCalledWith('T-1.pdf', pdf, 'application/pdf');
     expect(message()).toHaveTextContent('Opening…');
   });
 
@@ -71,7 +89,9 @@ describe('viewing', () => {
     ['the server refuses the file', 403, 'Not yours.'],
     ['no app opens it', 200, 'Something went wrong. Please try again.'],
   ])('when %s, one message says so', async (_, status, text) => {
-    jest.mocked(openBytes).mockRejectedValue(new Error('Exception: no app'));
+    opened.mockImplementation(() => {
+      throw new Error('Exception: no app');
+    });
     await act(() => viewPdfBytes('T-1.pdf', fetchFrom(status), shown));
     await waitFor(() => expect(message()).toHaveTextContent(text));
   });

@@ -19,7 +19,8 @@ export async function viewPdfBytes(
 ): Promise<void> {
   showMessage('Opening…');
   try {
-    await openBytes(fileName, await fetch(), 'application/pdf');
+    // The fetch is the opener's: the browser's tab must open before the bytes arrive.
+    await openBytes(fileName, fetch, 'application/pdf');
   } catch (error) {
     // In place of "Opening…", which would otherwise hold it back.
     if (isMounted()) replaceMessage({ content: errorText(error).replace('Exception: ', '') });
@@ -27,8 +28,16 @@ export async function viewPdfBytes(
 }
 
 /**
- * Fetches the file, then saves it where the user chooses. Never throws; cancelling the choice
- * shows nothing.
+ * The name a PDF is saved under: its stem, ending in ".pdf". An upload is checked only for the
+ * PDF mark, so a letter may have been stored as "Pay_revision.apk".
+ */
+export function pdfFileName(name: string): string {
+  return `${name.replace(/(.)\.[A-Za-z][A-Za-z0-9]{0,4}$/, '$1')}.pdf`;
+}
+
+/**
+ * Fetches the file, then saves it as a PDF where the user chooses. Never throws; cancelling the
+ * choice shows nothing.
  */
 export async function savePdfBytes(
   fileName: string,
@@ -36,7 +45,7 @@ export async function savePdfBytes(
   isMounted: () => boolean,
 ): Promise<void> {
   try {
-    const saved = await saveBytes(fileName, await fetch());
+    const saved = await saveBytes(pdfFileName(fileName), await fetch());
     if (saved && isMounted()) showMessage('Saved.');
   } catch (error) {
     if (isMounted()) {

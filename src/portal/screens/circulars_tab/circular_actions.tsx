@@ -24,13 +24,16 @@ export function suggestedName(circular: Circular): string {
 }
 
 /**
- * The three actions on a circular for the calling screen, and the dialog that shows a circular's
- * text (render `dialog` in the screen). Messages are shown only while the screen is.
+ * The three actions on a circular for the calling screen, the ID of the circular being deleted
+ * (one at a time), and the dialog that shows a circular's text (render `dialog` in the screen).
+ * Messages are shown only while the screen is.
  */
 export function useCircularActions() {
   const writer = useWriter();
   const mounted = useMounted();
-  const deleting = useBusyAction();
+  const deletion = useBusyAction();
+  // The circular whose deletion runs, from the question to the server's answer.
+  const [deleting, setDeleting] = useState<string | null>(null);
   const [reading, setReading] = useState<Circular | null>(null);
 
   /** Shows the circular: its file in another app, or its text. Never throws. */
@@ -58,17 +61,22 @@ export function useCircularActions() {
    */
   async function deleteCircular(circular: Circular): Promise<boolean> {
     let deleted = false;
-    await deleting.run(async (isMounted) => {
-      const kind = kindLabel(circular.kind).toLowerCase();
-      const ok = await confirm(
-        `Delete this ${kind}?`,
-        `${circular.id}\n\n"${circular.title}" will be removed for everyone.`,
-        'Delete',
-      );
-      if (!ok) return;
-      await deleteOnServer(writer, circular.id);
-      deleted = true;
-      if (isMounted()) showMessage('Deleted.');
+    await deletion.run(async (isMounted) => {
+      setDeleting(circular.id);
+      try {
+        const kind = kindLabel(circular.kind).toLowerCase();
+        const ok = await confirm(
+          `Delete this ${kind}?`,
+          `${circular.id}\n\n"${circular.title}" will be removed for everyone.`,
+          'Delete',
+        );
+        if (!ok) return;
+        await deleteOnServer(writer, circular.id);
+        deleted = true;
+        if (isMounted()) showMessage('Deleted.');
+      } finally {
+        if (isMounted()) setDeleting(null);
+      }
     });
     return deleted;
   }
@@ -76,7 +84,7 @@ export function useCircularActions() {
   const dialog = reading && (
     <CircularTextDialog circular={reading} onClose={() => setReading(null)} />
   );
-  return { openCircular, downloadCircular, deleteCircular, dialog };
+  return { openCircular, downloadCircular, deleteCircular, deleting, dialog };
 }
 
 function CircularTextDialog({ circular, onClose }: { circular: Circular; onClose: () => void }) {

@@ -2,6 +2,7 @@ import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import type { Reply } from '../../../../test/http_server';
 import { circularJson, members } from '../../../../test/record_fixtures';
 import {
   requestsTo,
@@ -114,6 +115,24 @@ describe('deleting', () => {
     await screen.findByText('Home screen');
     expect(screen.getByTestId('message')).toHaveTextContent('Deleted.');
     expect(requestsTo(h, '/v1/circulars/CIR%2F1').map((r) => r.method)).toEqual(['GET', 'DELETE']);
+  });
+
+  test('while the deletion waits, "Delete" is disabled and shows progress', async () => {
+    let answer!: (reply: Reply) => void;
+    await showDetail({
+      'GET /v1/circulars/CIR%2F1': detail(author),
+      'DELETE /v1/circulars/CIR%2F1': () => new Promise<Reply>((resolve) => (answer = resolve)),
+    });
+    fireEvent.press(screen.getByTestId('circular_delete'));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('confirm')).getByText('Delete'));
+    await waitFor(() => expect(requestsTo(h, '/v1/circulars/CIR%2F1')).toHaveLength(2));
+    expect(screen.getByTestId('circular_delete')).toBeDisabled();
+    expect(
+      within(screen.getByTestId('circular_delete')).getByRole('progressbar'),
+    ).toBeOnTheScreen();
+    answer({ json: {} });
+    await screen.findByText('Home screen');
   });
 
   test('a member who may not delete gets no button', async () => {

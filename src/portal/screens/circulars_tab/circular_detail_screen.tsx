@@ -105,6 +105,8 @@ function CircularPage({ circular }: { circular: Circular }) {
           testID="circular_delete"
           mode="text"
           textColor={palette.red}
+          loading={actions.deleting !== null}
+          disabled={actions.deleting !== null}
           onPress={() => void remove()}
         >
           Delete

@@ -11,7 +11,8 @@ import {
   type Route,
 } from '../../../../test/screen_harness';
 import { AreaScope } from '../../data/scope';
-import { openBytes, saveBytes } from '../../file_opener';
+import { opened } from '../../../../test/fake_file_opener';
+import { saveBytes } from '../../file_opener';
 import { scopeProvider } from '../../state';
 import { CircularsTab } from './circulars_tab';
 
@@ -240,7 +241,7 @@ describe('a row', () => {
     const second = within(screen.getByTestId('circular_text'));
     expect(second.getByText('No text.')).toBeOnTheScreen();
     expect(second.queryByText('Open link')).toBeNull();
-    expect(openBytes).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
   });
 });
 
@@ -252,7 +253,7 @@ describe('the file actions', () => {
   };
 
   beforeEach(() => {
-    jest.mocked(openBytes).mockReset().mockResolvedValue(undefined);
+    opened.mockReset();
     jest.mocked(saveBytes).mockReset().mockResolvedValue(true);
   });
 
@@ -260,8 +261,8 @@ describe('the file actions', () => {
     await showTab(members.member, withFile);
     fireEvent.press(screen.getByTestId('doc_CIR-1'));
     expect(message()).toHaveTextContent('Opening…');
-    await waitFor(() => expect(openBytes).toHaveBeenCalled());
-    expect(jest.mocked(openBytes).mock.calls[0]).toEqual(['order 1.pdf', pdf, 'application/pdf']);
+    await waitFor(() => expect(opened).toHaveBeenCalled());
+    expect(opened.mock.calls[0]).toEqual(['order 1.pdf', pdf, 'application/pdf']);
   });
 
   test.each([
@@ -277,7 +278,9 @@ describe('the file actions', () => {
         },
       }),
     });
-    jest.mocked(openBytes).mockRejectedValue(new Error('No app found to open this file (x).'));
+    opened.mockImplementation(() => {
+      throw new Error('No app found to open this file (x).');
+    });
     fireEvent.press(screen.getByTestId('subject_CIR-1'));
     await waitFor(() => expect(message()).toHaveTextContent(text));
   });
@@ -321,6 +324,31 @@ describe('deleting', () => {
     expect(requestsTo(h, '/v1/circulars/CIR-1').map((r) => r.method)).toEqual(['DELETE']);
     expect(message()).toHaveTextContent('Deleted.');
     expect(requestsTo(h, '/v1/circulars')).toHaveLength(2);
+  });
+
+  test('while a deletion waits, every Delete is disabled and the pressed one shows progress', async () => {
+    let answer!: (reply: Reply) => void;
+    const two = [circular(1, { byReg: 'RUXEL_12345' }), circular(2, { byReg: 'RUXEL_12345' })];
+    await showTab(members.member, {
+      'GET /v1/circulars': { json: { items: two, total: 2 } },
+      'DELETE /v1/circulars/CIR-1': () => new Promise<Reply>((resolve) => (answer = resolve)),
+    });
+    fireEvent.press(screen.getByTestId('delete_CIR-1'));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('confirm')).getByText('Delete'));
+    await waitFor(() => expect(requestsTo(h, '/v1/circulars/CIR-1')).toHaveLength(1));
+    expect(within(screen.getByTestId('delete_CIR-1')).getByRole('progressbar')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('delete_CIR-2')).queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('delete_CIR-1')).toBeDisabled();
+    expect(screen.getByTestId('delete_CIR-2')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('delete_CIR-2'));
+    await settle();
+    expect(screen.queryByTestId('confirm')).toBeNull();
+
+    answer({ json: {} });
+    await waitFor(() => expect(message()).toHaveTextContent('Deleted.'));
+    expect(requestsTo(h, '/v1/circulars/CIR-2')).toHaveLength(0);
+    expect(screen.getByTestId('delete_CIR-2')).toBeEnabled();
   });
 
   test('a cancel sends nothing; a refusal shows the server’s message and reloads nothing', async () => {

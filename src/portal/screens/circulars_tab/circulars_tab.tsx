@@ -114,6 +114,7 @@ function CircularsList({ member }: { member: Member }) {
           open: (c) => void actions.openCircular(c),
           download: (c) => void actions.downloadCircular(c),
           remove: (c) => void actions.deleteCircular(c),
+          deleting: actions.deleting,
         }}
         header={header}
         empty={empty}

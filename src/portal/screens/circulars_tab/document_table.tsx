@@ -42,6 +42,8 @@ export interface RowActions {
   open: (circular: Circular) => void;
   download: (circular: Circular) => void;
   remove: (circular: Circular) => void;
+  /** The circular being deleted, if any: every Delete waits for it. */
+  deleting: string | null;
 }
 
 /** Room on either side of the table. */
@@ -248,6 +250,8 @@ function RowButtons({
             size={20}
             iconColor={palette.red}
             accessibilityLabel="Delete"
+            loading={actions.deleting === circular.id}
+            disabled={actions.deleting !== null}
             onPress={() => actions.remove(circular)}
           />
         </Tooltip>

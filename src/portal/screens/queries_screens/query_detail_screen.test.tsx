@@ -95,6 +95,20 @@ describe('what the page shows', () => {
     expect(screen.queryByText('Member')).toBeNull();
   });
 
+  test('a thread of 5,000 replies draws only a window of them', async () => {
+    const replies = Array.from({ length: 5000 }, (_, i) => ({
+      ...replyJson,
+      id: `R${i}`,
+      text: `Reply number ${i + 1}`,
+    }));
+    await showQuery(members.member, detailOf({ replies }));
+    expect(screen.getByText('Replies (5000)')).toBeOnTheScreen();
+    const drawn = () => screen.queryAllByText(/^Reply number \d+$/).length;
+    expect(screen.getByText('Reply number 1')).toBeOnTheScreen();
+    expect(drawn()).toBeLessThanOrEqual(50);
+    expect(screen.queryByText('Reply number 5000')).toBeNull();
+  });
+
   test('no replies: the count 0 and "No replies yet."; no reply box unless allowed', async () => {
     await showQuery(members.member, detailOf());
     expect(screen.getByText('Replies (0)')).toBeOnTheScreen();

@@ -3,8 +3,14 @@
 import { logCaughtAt } from '../../../core/log';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -129,40 +135,48 @@ function DetailPage({
       <BackAppBar title={typeLabel(query.type) ?? 'Query'} />
       {/* The reply bar rises with the keyboard instead of going under it. */}
       <KeyboardRaised style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.list} testID="query_detail">
-          {query.category === 'transfers' && <TransferCardSlot queryId={query.id} />}
-          <QueryBody query={query} />
-          {query.isCleared && <ClearedBox query={query} />}
-          {me.isCloser && !query.isCleared && (
-            <View style={styles.actions}>
-              <Button
-                {...looks.outlinedButton}
-                testID="q_escalate"
-                icon="trending-up"
-                style={[looks.outlinedButton.style, styles.action]}
-                disabled={!detail.escalate || busy}
-                onPress={() => void escalate()}
-              >
-                Escalate
-              </Button>
-              <Button
-                {...looks.filledButton}
-                testID="q_clear"
-                icon="check-circle-outline"
-                style={[looks.filledButton.style, styles.action]}
-                disabled={!detail.clear || busy}
-                onPress={() => setClearing(true)}
-              >
-                Clear
-              </Button>
+        {/* A thread may hold thousands of replies: only those near the view are drawn. */}
+        <FlatList
+          testID="query_detail"
+          contentContainerStyle={styles.list}
+          data={query.replies}
+          keyExtractor={(r, i) => `${r.id}#${i}`}
+          renderItem={({ item }) => <ReplyCard reply={item} />}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={
+            <View style={styles.head}>
+              {query.category === 'transfers' && <TransferCardSlot queryId={query.id} />}
+              <QueryBody query={query} />
+              {query.isCleared && <ClearedBox query={query} />}
+              {me.isCloser && !query.isCleared && (
+                <View style={styles.actions}>
+                  <Button
+                    {...looks.outlinedButton}
+                    testID="q_escalate"
+                    icon="trending-up"
+                    style={[looks.outlinedButton.style, styles.action]}
+                    disabled={!detail.escalate || busy}
+                    onPress={() => void escalate()}
+                  >
+                    Escalate
+                  </Button>
+                  <Button
+                    {...looks.filledButton}
+                    testID="q_clear"
+                    icon="check-circle-outline"
+                    style={[looks.filledButton.style, styles.action]}
+                    disabled={!detail.clear || busy}
+                    onPress={() => setClearing(true)}
+                  >
+                    Clear
+                  </Button>
+                </View>
+              )}
+              <Text style={styles.repliesHead}>{`Replies (${query.replies.length})`}</Text>
+              {query.replies.length === 0 && <Text style={styles.muted}>No replies yet.</Text>}
             </View>
-          )}
-          <Text style={styles.repliesHead}>{`Replies (${query.replies.length})`}</Text>
-          {query.replies.length === 0 && <Text style={styles.muted}>No replies yet.</Text>}
-          {query.replies.map((r) => (
-            <ReplyCard key={r.id} reply={r} />
-          ))}
-        </ScrollView>
+          }
+        />
         {detail.reply && (
           <View style={[styles.replyBar, { paddingBottom: 8 + insets.bottom }]}>
             <TextInput
@@ -229,7 +243,12 @@ function ClearedBox({ query }: { query: PortalQuery }) {
   );
 }
 
-function ReplyCard({ reply }: { reply: Reply }) {
+/** The room between two replies, as between the parts above them. */
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const ReplyCard = memo(function ReplyCard({ reply }: { reply: Reply }) {
   const showRole = reply.authorRole !== 'Member' && reply.authorRole !== 'Guest';
   return (
     <SectionCard padding={14}>
@@ -243,13 +262,15 @@ function ReplyCard({ reply }: { reply: Reply }) {
       </View>
     </SectionCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.page },
   loading: { marginTop: 40 },
-  list: { padding: 16, gap: 12 },
+  list: { padding: 16 },
+  head: { gap: 12, marginBottom: 12 },
+  gap: { height: 12 },
   card: { gap: 8 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   title: { fontSize: 19, fontWeight: 'bold', color: palette.ink },

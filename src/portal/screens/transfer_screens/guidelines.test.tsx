@@ -11,7 +11,8 @@ import {
   type Route,
 } from '../../../../test/screen_harness';
 import { circularFromApi } from '../../data/api_models';
-import { openBytes, saveBytes } from '../../file_opener';
+import { opened } from '../../../../test/fake_file_opener';
+import { saveBytes } from '../../file_opener';
 import { docSize, GuidelinesRoute, letterLine } from './guidelines';
 
 jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
@@ -89,12 +90,12 @@ describe('the rule documents', () => {
   });
 
   test('"View" and "Download" fetch the document by its key and name it so', async () => {
-    jest.mocked(openBytes).mockReset().mockResolvedValue(undefined);
+    opened.mockReset();
     jest.mocked(saveBytes).mockReset().mockResolvedValue(true);
     await open('rule3', { 'GET /v1/transfers/guidelines/transfer_pack/file': { bytes: pdf } });
     fireEvent.press(await screen.findByTestId('view_transfer_pack'));
     await waitFor(() =>
-      expect(openBytes).toHaveBeenCalledWith('transfer_pack.pdf', pdf, 'application/pdf'),
+      expect(opened).toHaveBeenCalledWith('transfer_pack.pdf', pdf, 'application/pdf'),
     );
     fireEvent.press(screen.getByTestId('download_transfer_pack'));
     await waitFor(() => expect(saveBytes).toHaveBeenCalledWith('transfer_pack.pdf', pdf));
@@ -124,7 +125,7 @@ describe('the transfer circulars', () => {
   });
 
   test('numbered rows; "Download" only with a file; the keys go by position', async () => {
-    jest.mocked(openBytes).mockReset().mockResolvedValue(undefined);
+    opened.mockReset();
     await open('mutual', {
       'GET /v1/transfers/circulars': {
         json: {
@@ -148,9 +149,7 @@ describe('the transfer circulars', () => {
     expect(third.getByText('Uploaded by K. Das on 05-03-2024')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('view_circular_1'));
-    await waitFor(() =>
-      expect(openBytes).toHaveBeenCalledWith('order.pdf', pdf, 'application/pdf'),
-    );
+    await waitFor(() => expect(opened).toHaveBeenCalledWith('order.pdf', pdf, 'application/pdf'));
     // Without a file the circular's text is shown instead.
     fireEvent.press(screen.getByTestId('view_circular_3'));
     expect(await screen.findByTestId('circular_text')).toBeOnTheScreen();

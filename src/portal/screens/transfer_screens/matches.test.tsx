@@ -17,7 +17,8 @@ import { MatchesRoute, MyMatchesScreen, TransferDetailsCard } from './matches';
 import { MyTransferTile } from './my_transfer_tile';
 import { TransferInfo } from '@/portal/data/transfer_models';
 import { MyTransfers } from '../home_screen/my_transfers';
-import { openBytes, saveBytes } from '../../file_opener';
+import { opened } from '../../../../test/fake_file_opener';
+import { saveBytes } from '../../file_opener';
 
 jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
 
@@ -195,7 +196,7 @@ describe('the PDF summary', () => {
   };
 
   beforeEach(() => {
-    jest.mocked(openBytes).mockReset().mockResolvedValue(undefined);
+    opened.mockReset();
     jest.mocked(saveBytes).mockReset().mockResolvedValue(true);
   });
 
@@ -206,9 +207,7 @@ describe('the PDF summary', () => {
   ])('%s, named by the request', async (_, url, prefix, matches) => {
     await open(url, routes);
     fireEvent.press(await screen.findByTestId(`${prefix}_view_pdf`));
-    await waitFor(() =>
-      expect(openBytes).toHaveBeenCalledWith('T-100.pdf', pdf, 'application/pdf'),
-    );
+    await waitFor(() => expect(opened).toHaveBeenCalledWith('T-100.pdf', pdf, 'application/pdf'));
     fireEvent.press(screen.getByTestId(`${prefix}_download_pdf`));
     await waitFor(() => expect(saveBytes).toHaveBeenCalledWith('T-100.pdf', pdf));
     expect(await screen.findByText('Saved.')).toBeOnTheScreen();
