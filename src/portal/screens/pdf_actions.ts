@@ -17,12 +17,12 @@ export async function viewPdfBytes(
   fetch: FetchBytes,
   isMounted: () => boolean,
 ): Promise<void> {
-  showMessage('Opening…');
+  const opening = showMessage('Opening…');
   try {
     await openBytes(fileName, await fetch(), 'application/pdf');
   } catch (error) {
-    // In place of "Opening…", which would otherwise hold it back.
-    if (isMounted()) replaceMessage({ content: errorText(error).replace('Exception: ', '') });
+    // In place of its own "Opening…", which would otherwise show on after the failure.
+    if (isMounted()) replaceMessage(opening, errorText(error).replace('Exception: ', ''));
   }
 }
 
