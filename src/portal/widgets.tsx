@@ -161,6 +161,8 @@ export function SearchBox({ hint, onChanged, autoFocus, testID }: SearchBoxProps
       {...looks.input}
       testID={testID}
       dense
+      // A long hint still fits a phone's width beside the icon.
+      contentStyle={[looks.input.contentStyle, styles.searchText]}
       placeholder={hint}
       onChangeText={onChanged}
       autoFocus={autoFocus}
@@ -337,6 +339,7 @@ function DivisionSheet({
 }
 
 const styles = StyleSheet.create({
+  searchText: { paddingRight: 4, fontSize: 15 },
   fill: { flex: 1 },
   pill: {
     alignSelf: 'flex-start',
