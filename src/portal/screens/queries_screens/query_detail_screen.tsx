@@ -155,7 +155,7 @@ function DetailPage({
               <Button
                 {...looks.filledButton}
                 testID="q_clear"
-                icon="check-circle-outline"
+                icon={clearIcon}
                 style={[looks.filledButton.style, styles.action]}
                 disabled={!detail.clear || busy}
                 onPress={() => setClearing(true)}
@@ -221,6 +221,11 @@ function QueryBody({ query }: { query: PortalQuery }) {
     </SectionCard>
   );
 }
+
+/** The task-done mark that the cleared box shows, on the button that clears. */
+const clearIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="task-alt" size={size} color={color} />
+);
 
 function ClearedBox({ query }: { query: PortalQuery }) {
   const by = [query.clearedBy, query.clearedAt && fmtDateTime(query.clearedAt)].filter(Boolean);
