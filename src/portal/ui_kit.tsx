@@ -486,7 +486,9 @@ export function TapField({
           textColor={textColor}
           editable={false}
           left={icon ? <TextInput.Icon icon={icon} /> : undefined}
-          right={<TextInput.Icon icon="menu-down" />}
+          // On the web the icons take their own clicks in spite of the frame above: the arrow
+          // then does what a tap on the field does.
+          right={<TextInput.Icon icon="menu-down" onPress={onPress} forceTextInputFocus={false} />}
         />
       </View>
     </Pressable>
