@@ -18,6 +18,21 @@ test('"/edit" without an edit-login goes to the welcome screen', async ({ page }
   await expect(page).toHaveURL(/\/welcome$/);
 });
 
+test('a reload of the registered page, which forgets the registration, leads to the welcome screen', async ({
+  page,
+}) => {
+  await page.goto(`${appUrl()}/registered/RUXEL_10001`);
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId('choice_member')).toBeVisible();
+});
+
+test('the web build serves its favicon', async ({ page }) => {
+  const icon = await page.request.get(`${appUrl()}/favicon.ico`);
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
+  await page.goto(`${appUrl()}/welcome`);
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.ico');
+});
+
 test("a pick field's drop-down arrow opens its menu as the field's text does", async ({ page }) => {
   await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
   await page.getByTestId('tab_queries').click();
