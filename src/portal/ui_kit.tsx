@@ -471,6 +471,11 @@ export function TapField({
   onWidth,
   testID,
 }: TapFieldProps) {
+  // On the web the icons take their own clicks in spite of the frame below: each then does what
+  // a tap on the field does.
+  const adornment = (name: string) => (
+    <TextInput.Icon icon={name} onPress={onPress} forceTextInputFocus={false} />
+  );
   return (
     <Pressable
       testID={testID}
@@ -485,10 +490,8 @@ export function TapField({
           value={text}
           textColor={textColor}
           editable={false}
-          left={icon ? <TextInput.Icon icon={icon} /> : undefined}
-          // On the web the icons take their own clicks in spite of the frame above: the arrow
-          // then does what a tap on the field does.
-          right={<TextInput.Icon icon="menu-down" onPress={onPress} forceTextInputFocus={false} />}
+          left={icon ? adornment(icon) : undefined}
+          right={adornment('menu-down')}
         />
       </View>
     </Pressable>
