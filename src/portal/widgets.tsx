@@ -13,6 +13,7 @@ import {
 import { Button, Card, List, Modal, Portal, TextInput } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale, withOpacity } from '../core/theme';
+import { useMessagesAbove } from '../widgets/common';
 import type { PortalQuery, QueryStats } from './data/api_models';
 import { PortalError } from './data/errors';
 import type { Member } from './data/models';
@@ -300,6 +301,7 @@ function DivisionSheet({
 }) {
   const [search, setSearch] = useState('');
   const { height } = useWindowDimensions();
+  const liftMessages = useMessagesAbove();
   const divisions = matchingDivisions(allowed, search);
   return (
     <Portal>
@@ -310,7 +312,11 @@ function DivisionSheet({
         style={styles.sheetFrame}
         contentContainerStyle={[looks.bottomSheet, styles.sheet, { height: height * 0.8 }]}
       >
-        <KeyboardAvoidingView style={styles.fill} behavior={keyboardBehavior}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={keyboardBehavior}
+          onLayout={liftMessages}
+        >
           <View style={styles.sheetSearch}>
             <SearchBox hint="Search division, region or circle" onChanged={setSearch} autoFocus />
           </View>

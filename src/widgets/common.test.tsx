@@ -1,8 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { renderWithTheme } from '../../test/render';
-import { MessageHost, confirm, replaceMessage, showBanner, showMessage } from './common';
+import {
+  MessageHost,
+  confirm,
+  replaceMessage,
+  showBanner,
+  showMessage,
+  useMessagesAbove,
+} from './common';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -103,6 +110,34 @@ describe('replaceMessage', () => {
       replaceMessage(mine, 'error');
     });
     expect(shownInTurn()).toEqual(expected);
+  });
+});
+
+describe('useMessagesAbove', () => {
+  function Sheet() {
+    return <View testID="sheet" onLayout={useMessagesAbove()} />;
+  }
+  /** How far above the foot of the screen the message stands. */
+  const lift = () => {
+    let node = screen.getByTestId('message').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+    return StyleSheet.flatten(node?.props.style)?.bottom;
+  };
+
+  test('an open sheet lifts the messages above it; closed, they are back at the foot', () => {
+    const page = (open: boolean) => (
+      <>
+        {open && <Sheet />}
+        <MessageHost />
+      </>
+    );
+    const view = renderWithTheme(page(true));
+    act(() => void showMessage('Approved.'));
+    expect(lift()).toBe(0);
+    fireEvent(screen.getByTestId('sheet'), 'layout', { nativeEvent: { layout: { height: 420 } } });
+    expect(lift()).toBe(420);
+    view.rerender(page(false));
+    expect(lift()).toBe(0);
   });
 });
 
