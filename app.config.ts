@@ -66,6 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      favicon: './assets/zelk_logo.png',
     },
     plugins: [
       'expo-router',

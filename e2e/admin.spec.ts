@@ -51,6 +51,10 @@ test('a Divisional Secretary approves a pending member, who then signs in approv
   await expect(page.getByTestId('btn_approve')).toHaveCount(0);
   await expect(page.getByTestId('member_sheet')).toContainText('Approved');
   await saveScreen(page, 'admin-sheet-approved');
+  // The message stands clear of the sheet's buttons, which take their taps while it shows.
+  await page.getByTestId('btn_reset_password').click();
+  await page.getByTestId('confirm').getByText('Cancel').click();
+  await expect(message(page)).toContainText('Approved.');
   await closeSheet(page);
   await logOut(page);
 

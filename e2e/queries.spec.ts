@@ -65,6 +65,7 @@ test('a member nominated to clear replies, clears one and escalates another; the
   await page.getByTestId('reply_send').click();
   await expect(page.getByText('Replies (1)')).toBeVisible();
   await expect(page.getByTestId('reply_input')).toHaveValue('');
+  await saveScreen(page, 'query-detail-closer');
   await page.getByTestId('q_clear').click();
   await page.getByTestId('remark_taken_up').click();
   await page.getByTestId('clear_note').fill('The office will confirm the dates.');

@@ -49,12 +49,21 @@ test('a Circle Secretary reads the registrations report, switches periods and pi
   await expect(page.getByTestId('period_custom')).toContainText('Choose dates…');
   await expect(page.getByTestId('period_days')).toContainText(/^01-01-\d{4}  to  /);
 
+  const show = page.getByRole('button', { name: 'Show' });
   await page.getByTestId('period_custom').click();
+  // One tapped day is half a range: "Show" waits for its end.
+  await page.getByRole('dialog').getByText('15', { exact: true }).first().click();
+  await expect(show).toBeDisabled();
   await page.getByRole('button', { name: 'Type in date' }).click();
   const [start, end] = await page.getByRole('dialog').getByRole('textbox').all();
+  await start.clear();
   await start.pressSequentially('01/01/2021');
+  // An end past today is marked wrong, and is not shown as another range either.
+  await end.pressSequentially('31/01/2099');
+  await expect(show).toBeDisabled();
+  await end.clear();
   await end.pressSequentially('31/01/2021');
-  await page.getByRole('button', { name: 'Show' }).click();
+  await show.click();
   await expect(page.getByTestId('period_custom')).toContainText('01-01-2021 – 31-01-2021');
   await expect(page.getByTestId('period_days')).toHaveText('01-01-2021  to  31-01-2021');
   await expect(page.getByText('Nobody registered in this period.')).toBeVisible();

@@ -4,13 +4,13 @@
 /** What an open showed: the name, the fetched bytes and the type. */
 export const opened = jest.fn();
 
-/** Fetches the bytes as the real opener does, then hands them to `opened`. */
+/** Fetches the bytes as the real opener does, then hands them to `opened` and waits for it. */
 export async function openBytes(
   fileName: string,
   fetchBytes: () => Promise<Uint8Array>,
   mimeType: string,
 ): Promise<void> {
-  opened(fileName, await fetchBytes(), mimeType);
+  await opened(fileName, await fetchBytes(), mimeType);
 }
 
 export const saveBytes = jest.fn();

@@ -472,6 +472,11 @@ export function TapField({
   onWidth,
   testID,
 }: TapFieldProps) {
+  // On the web the icons take their own clicks in spite of the frame below: each then does what
+  // a tap on the field does.
+  const adornment = (name: string) => (
+    <TextInput.Icon icon={name} onPress={onPress} forceTextInputFocus={false} />
+  );
   return (
     <Pressable
       testID={testID}
@@ -486,8 +491,8 @@ export function TapField({
           value={text}
           textColor={textColor}
           editable={false}
-          left={icon ? <TextInput.Icon icon={icon} /> : undefined}
-          right={<TextInput.Icon icon="menu-down" />}
+          left={icon ? adornment(icon) : undefined}
+          right={adornment('menu-down')}
         />
       </View>
     </Pressable>

@@ -5,6 +5,7 @@ import { Button, Card, List, Modal, Portal, TextInput } from 'react-native-paper
 
 import { looks, palette, spacing, typeScale, withOpacity } from '../core/theme';
 import { KeyboardRaised } from '../widgets/keyboard';
+import { useMessagesAbove } from '../widgets/common';
 import type { PortalQuery, QueryStats } from './data/api_models';
 import { PortalError } from './data/errors';
 import type { Member } from './data/models';
@@ -150,6 +151,8 @@ export function SearchBox({ hint, onChanged, autoFocus, testID }: SearchBoxProps
       {...looks.input}
       testID={testID}
       dense
+      // A long hint still fits a phone's width beside the icon.
+      contentStyle={[looks.input.contentStyle, styles.searchText]}
       placeholder={hint}
       onChangeText={onChanged}
       autoFocus={autoFocus}
@@ -287,6 +290,7 @@ function DivisionSheet({
 }) {
   const [search, setSearch] = useState('');
   const { height } = useWindowDimensions();
+  const liftMessages = useMessagesAbove();
   const divisions = matchingDivisions(allowed, search);
   return (
     <Portal>
@@ -297,7 +301,7 @@ function DivisionSheet({
         style={styles.sheetFrame}
         contentContainerStyle={[looks.bottomSheet, styles.sheet, { height: height * 0.8 }]}
       >
-        <KeyboardRaised style={styles.fill}>
+        <KeyboardRaised style={styles.fill} onLayout={liftMessages}>
           <View style={styles.sheetSearch}>
             <SearchBox hint="Search division, region or circle" onChanged={setSearch} autoFocus />
           </View>
@@ -326,6 +330,7 @@ function DivisionSheet({
 }
 
 const styles = StyleSheet.create({
+  searchText: { paddingRight: 4, fontSize: 15 },
   fill: { flex: 1 },
   pill: {
     alignSelf: 'flex-start',

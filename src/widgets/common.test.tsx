@@ -1,8 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { renderWithTheme } from '../../test/render';
-import { MessageHost, confirm, replaceMessage, showMessage } from './common';
+import {
+  MessageHost,
+  confirm,
+  replaceMessage,
+  showBanner,
+  showMessage,
+  useMessagesAbove,
+} from './common';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -28,11 +35,11 @@ describe('showMessage', () => {
 
   test('without a host nothing is shown and nothing fails', () => {
     expect(() => showMessage('lost')).not.toThrow();
-    expect(replaceMessage({ content: 'lost' })).toBe(false);
+    expect(showBanner({ content: 'lost' })).toBe(false);
   });
 });
 
-describe('replaceMessage', () => {
+describe('showBanner', () => {
   test('hides whatever shows at once; queued messages keep waiting behind it', () => {
     mountHost();
     act(() => {
@@ -40,12 +47,12 @@ describe('replaceMessage', () => {
       showMessage('second');
     });
     act(() => {
-      replaceMessage({ content: <Text>banner one</Text>, durationMs: 8000 });
+      showBanner({ content: <Text>banner one</Text>, durationMs: 8000 });
     });
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('banner one')).toBeOnTheScreen();
     act(() => {
-      replaceMessage({ content: <Text>banner two</Text>, durationMs: 8000 });
+      showBanner({ content: <Text>banner two</Text>, durationMs: 8000 });
     });
     expect(screen.queryByText('banner one')).toBeNull();
     expect(screen.getByText('banner two')).toBeOnTheScreen();
@@ -57,7 +64,7 @@ describe('replaceMessage', () => {
     mountHost();
     const onView = jest.fn();
     act(() => {
-      replaceMessage({
+      showBanner({
         content: 'New circular',
         durationMs: 8000,
         persistent: true,
@@ -68,6 +75,69 @@ describe('replaceMessage', () => {
     fireEvent.press(screen.getByText('View'));
     expect(onView).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('New circular')).toBeNull();
+  });
+});
+
+describe('replaceMessage', () => {
+  const texts = ['mine', 'other', 'later', 'error'];
+  /** The messages shown one after the other until none is left. */
+  const shownInTurn = () => {
+    const seen: string[] = [];
+    for (let text = showing(); text !== undefined; text = showing()) {
+      seen.push(text);
+      wait(7500);
+    }
+    return seen;
+  };
+  const showing = () => texts.find((t) => screen.queryByText(t) !== null);
+
+  test.each([
+    ['at once while it shows', ['mine', 'other'], 0, ['error', 'other']],
+    ['in its turn while it waits', ['other', 'mine', 'later'], 0, ['other', 'error', 'later']],
+    ['after the others once it has gone', ['mine'], 7500, ['other', 'error']],
+  ])('a message is replaced %s', (_, queued, pause, expected) => {
+    mountHost();
+    let mine = 0;
+    act(() => {
+      for (const text of queued) {
+        const handle = showMessage(text);
+        if (text === 'mine') mine = handle;
+      }
+    });
+    wait(pause);
+    act(() => {
+      if (pause > 0) showMessage('other');
+      replaceMessage(mine, 'error');
+    });
+    expect(shownInTurn()).toEqual(expected);
+  });
+});
+
+describe('useMessagesAbove', () => {
+  function Sheet() {
+    return <View testID="sheet" onLayout={useMessagesAbove()} />;
+  }
+  /** How far above the foot of the screen the message stands. */
+  const lift = () => {
+    let node = screen.getByTestId('message').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.bottom === undefined) node = node.parent;
+    return StyleSheet.flatten(node?.props.style)?.bottom;
+  };
+
+  test('an open sheet lifts the messages above it; closed, they are back at the foot', () => {
+    const page = (open: boolean) => (
+      <>
+        {open && <Sheet />}
+        <MessageHost />
+      </>
+    );
+    const view = renderWithTheme(page(true));
+    act(() => void showMessage('Approved.'));
+    expect(lift()).toBe(0);
+    fireEvent(screen.getByTestId('sheet'), 'layout', { nativeEvent: { layout: { height: 420 } } });
+    expect(lift()).toBe(420);
+    view.rerender(page(false));
+    expect(lift()).toBe(0);
   });
 });
 

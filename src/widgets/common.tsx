@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,9 +20,14 @@ export type Message = {
 
 type Question = { title: string; body: string; okLabel: string; answer: (ok: boolean) => void };
 
+/** Names one message of `showMessage`, shown or still waiting, so that its action can replace it. */
+export type MessageHandle = number;
+
 type Host = {
-  enqueue(message: Message): void;
-  replace(message: Message): void;
+  enqueue(message: Message): MessageHandle;
+  replace(handle: MessageHandle, message: Message): MessageHandle;
+  banner(message: Message): void;
+  lift(height: number): () => void;
   ask(question: Question): void;
 };
 
@@ -30,18 +36,36 @@ type Host = {
 let host: Host | null = null;
 
 /** Shows `text` at the foot of the screen; while another message shows, it waits behind it. */
-export function showMessage(text: string): void {
-  host?.enqueue({ content: text });
+export function showMessage(text: string): MessageHandle {
+  return host?.enqueue({ content: text }) ?? 0;
+}
+
+/**
+ * Puts `text` in place of the message `handle` names: at once while that one shows, in its turn
+ * while it waits, and like `showMessage` once it has gone. Other messages keep their turn.
+ */
+export function replaceMessage(handle: MessageHandle, text: string): MessageHandle {
+  return host?.replace(handle, { content: text }) ?? 0;
 }
 
 /**
  * Hides whatever message shows and shows `message` at once; messages waiting behind it keep
  * waiting. False, and nothing shown, when no host is mounted yet.
  */
-export function replaceMessage(message: Message): boolean {
+export function showBanner(message: Message): boolean {
   if (!host) return false;
-  host.replace(message);
+  host.banner(message);
   return true;
+}
+
+/**
+ * For a bottom sheet's frame: while it is laid out and mounted, messages show above it instead
+ * of over its buttons.
+ */
+export function useMessagesAbove(): (event: LayoutChangeEvent) => void {
+  const [height, setHeight] = useState(0);
+  useEffect(() => (height > 0 ? host?.lift(height) : undefined), [height]);
+  return useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
 }
 
 /**
@@ -60,6 +84,7 @@ type Entry = { id: number; message: Message };
 export function MessageHost() {
   const [queue, setQueue] = useState<Entry[]>([]);
   const [questions, setQuestions] = useState<Question[]>([]);
+  const [lifts, setLifts] = useState<{ height: number }[]>([]);
   const nextId = useRef(0);
   const unanswered = useRef(new Set<Question>());
   const insets = useSafeAreaInsets();
@@ -68,8 +93,25 @@ export function MessageHost() {
     const open = unanswered.current;
     const entry = (message: Message): Entry => ({ id: ++nextId.current, message });
     const mine: Host = {
-      enqueue: (message) => setQueue((q) => [...q, entry(message)]),
-      replace: (message) => setQueue((q) => [entry(message), ...q.slice(1)]),
+      enqueue: (message) => {
+        const added = entry(message);
+        setQueue((q) => [...q, added]);
+        return added.id;
+      },
+      replace: (handle, message) => {
+        const added = entry(message);
+        setQueue((q) => {
+          const at = q.findIndex((e) => e.id === handle);
+          return at < 0 ? [...q, added] : q.map((e, i) => (i === at ? added : e));
+        });
+        return added.id;
+      },
+      banner: (message) => setQueue((q) => [entry(message), ...q.slice(1)]),
+      lift: (height) => {
+        const lift = { height };
+        setLifts((ls) => [...ls, lift]);
+        return () => setLifts((ls) => ls.filter((l) => l !== lift));
+      },
       ask: (question) => {
         open.add(question);
         setQuestions((qs) => [...qs, question]);
@@ -114,7 +156,7 @@ export function MessageHost() {
                 onPress: shown.message.action.onPress,
               }
             }
-            wrapperStyle={{ bottom: insets.bottom }}
+            wrapperStyle={{ bottom: insets.bottom + Math.max(0, ...lifts.map((l) => l.height)) }}
             {...looks.snackBar}
           >
             {shown.message.content}

@@ -2,7 +2,7 @@
 // longer shrinks the window for the keyboard, so react-native-keyboard-controller tracks it. The
 // web build uses keyboard.web.tsx, which keeps the library (and Reanimated) out of its bundle.
 import type { ReactNode } from 'react';
-import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 import {
   KeyboardAvoidingView,
   KeyboardAwareScrollView,
@@ -37,13 +37,15 @@ export function FormScroll(props: ScrollViewProps) {
  */
 export function KeyboardRaised({
   style,
+  onLayout,
   children,
 }: {
   style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
   children: ReactNode;
 }) {
   return (
-    <KeyboardAvoidingView behavior="padding" automaticOffset style={style}>
+    <KeyboardAvoidingView behavior="padding" automaticOffset style={style} onLayout={onLayout}>
       {children}
     </KeyboardAvoidingView>
   );

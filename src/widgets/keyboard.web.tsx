@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import {
   ScrollView,
   View,
+  type LayoutChangeEvent,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
@@ -16,6 +17,10 @@ export function FormScroll(props: ScrollViewProps) {
   return <ScrollView keyboardShouldPersistTaps="handled" {...props} />;
 }
 
-export function KeyboardRaised(props: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function KeyboardRaised(props: {
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
   return <View {...props} />;
 }

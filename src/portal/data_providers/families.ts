@@ -9,7 +9,7 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { Paged } from '../data/paged';
 import type { PortalRepo } from '../data/repo';
@@ -67,17 +67,50 @@ export async function invalidate(client: QueryClient, ...families: Family[]): Pr
   await Promise.all(families.map((f) => client.invalidateQueries({ queryKey: [f.name] })));
 }
 
+/**
+ * Watches one query, keeping a failure shown while the same key loads again: TanStack puts a
+ * failed query without data back to "pending" (and drops its error) when it reloads, which
+ * would turn an error view into a spinner on "Try again".
+ */
+export function useQueryKeepingError<T>(
+  options: Parameters<typeof useQuery<T, Error, T, QueryKey>>[0],
+): UseQueryResult<T> {
+  const result = useQuery(options);
+  const hash = hashKey(options.queryKey);
+  const [kept, setKept] = useState<{ hash: string; error: Error } | null>(null);
+  if (result.status === 'error') {
+    if (kept?.hash !== hash || kept.error !== result.error) setKept({ hash, error: result.error });
+  } else if (kept !== null && (result.status === 'success' || kept.hash !== hash)) {
+    setKept(null);
+  }
+  if (kept?.hash !== hash || result.status !== 'pending' || result.fetchStatus !== 'fetching') {
+    return result;
+  }
+  return {
+    ...result,
+    status: 'error',
+    error: kept.error,
+    isError: true,
+    isLoadingError: true,
+    isPending: false,
+    isLoading: false,
+  } as UseQueryResult<T>;
+}
+
 /** Watches one key of a future provider: loading, data or error, as TanStack gives them. */
 export function useFuture<K, T>(
   family: FutureFamily<K, T>,
   ...[key]: KeyArgs<K>
 ): UseQueryResult<T> {
-  return useQuery(family.options(useStore(), key as K));
+  return useQueryKeepingError(family.options(useStore(), key as K));
 }
 
 /** Like `useFuture`, but a new key keeps showing the old value until its own arrives. */
 export function useFutureKeepingValue<K, T>(family: FutureFamily<K, T>, key: K): UseQueryResult<T> {
-  return useQuery({ ...family.options(useStore(), key), placeholderData: keepPreviousData });
+  return useQueryKeepingError({
+    ...family.options(useStore(), key),
+    placeholderData: keepPreviousData,
+  });
 }
 
 /**
@@ -96,5 +129,5 @@ export function usePaged<K, T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `hash` stands for `key`
     [family, client, store, hash],
   );
-  return { controller, state: asyncValueOf(useQuery(controller.options), true) };
+  return { controller, state: asyncValueOf(useQueryKeepingError(controller.options), true) };
 }

@@ -143,7 +143,7 @@ test('a failed refresh is an error without the old items, and loadMore then does
   expect(calls).toHaveLength(2);
 
   const again = controller.refresh();
-  expect(controller.state).toEqual({ status: 'loading', error: failure });
+  expect(controller.state).toEqual({ status: 'error', error: failure });
   calls[2].answer(5, 5);
   await again;
   expect(value(controller).items).toHaveLength(5);

@@ -23,15 +23,16 @@ export function providerKey(name: string, key?: unknown): QueryKey {
   return key === undefined ? [name] : [name, key];
 }
 
-/** A loading value may carry the value or the error from before it. */
+/** A loading value may carry the value from before it. */
 export type AsyncValue<T> =
-  | { readonly status: 'loading'; readonly value?: T; readonly error?: unknown }
+  | { readonly status: 'loading'; readonly value?: T }
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown };
 
 /**
  * A cached query as an `AsyncValue`. With `showReload`, a running reload is a loading value that
- * carries what was there before. An error never carries older data.
+ * carries what was there before. An error never carries older data, and stays an error while it
+ * is being tried again, so that its error view keeps showing until the answer.
  */
 export function asyncValueOf<T>(
   state: QueryStatus<T> | undefined,
@@ -42,10 +43,10 @@ export function asyncValueOf<T>(
     state.status === 'error'
       ? { status: 'error', error: state.error }
       : { status: 'data', value: state.data as T };
-  if (!showReload || state.fetchStatus !== 'fetching') return settled;
-  return settled.status === 'error'
-    ? { status: 'loading', error: settled.error }
-    : { status: 'loading', value: settled.value };
+  if (!showReload || state.fetchStatus !== 'fetching' || settled.status === 'error') {
+    return settled;
+  }
+  return { status: 'loading', value: settled.value };
 }
 
 /** A value that screens own through a controller: its cache entry, and whether it is still held. */

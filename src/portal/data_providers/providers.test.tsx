@@ -145,6 +145,40 @@ describe('future providers', () => {
   });
 });
 
+describe('trying a failed load again', () => {
+  const listKey = { category: null, q: '', scope: AreaScope.empty, status: null, view: 'mine' };
+  const showsError = { isError: true, isPending: false, status: 'error' };
+  test.each([
+    [
+      'a future provider',
+      () => useFuture(dashboardProvider, whole),
+      (r: ReturnType<typeof useFuture>) => r.refetch(),
+      showsError,
+    ],
+    [
+      'a paged provider',
+      () => usePaged(queriesProvider, { ...listKey }),
+      (r: ReturnType<typeof usePaged>) => r.controller.refresh(),
+      { state: { status: 'error' } },
+    ],
+  ] as const)('%s keeps showing the error until the new answer', async (_, watch, retry, failed) => {
+    let answer = (): object => ({ status: 500, text: 'down' });
+    server.reply(() => ({ delayMs: 150, ...answer() }));
+    const { result } = renderHook(() => shown(watch()), { wrapper });
+    await waitFor(() => expect(result.current).toMatchObject(failed));
+
+    answer = () => ({ json: { area: stats(7), mine: stats(0), items: [], total: 0 } });
+    let again: Promise<unknown> = Promise.resolve();
+    act(() => {
+      again = retry(result.current as never);
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(result.current).toMatchObject(failed);
+    await act(() => again);
+    await waitFor(() => expect(result.current).not.toMatchObject(failed));
+  });
+});
+
 describe('the unread badge', () => {
   test('is 0 without a request while signed out', async () => {
     const { result } = renderHook(() => shown(useUnread()), { wrapper });

@@ -1,5 +1,5 @@
 // Queries: the paged lists and one query's detail with its controller.
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useMemo } from 'react';
 
@@ -7,7 +7,7 @@ import type { QueryDetail } from '../data/repo';
 import type { AreaScope } from '../data/scope';
 import { repoProvider, type AppStore } from '../state';
 import { dashboardProvider } from './dashboard';
-import { PagedFamily } from './families';
+import { PagedFamily, useQueryKeepingError } from './families';
 import { asyncValueOf, providerKey, type AsyncValue } from './provider';
 import { QueryDetailController } from './query_detail_controller';
 import { categoryReportProvider } from './reports';
@@ -48,7 +48,7 @@ export function useQueryDetail(id: string): {
     () => queryDetailProvider.controller(client, store, id),
     [client, store, id],
   );
-  return { controller, state: asyncValueOf(useQuery(controller.options), false) };
+  return { controller, state: asyncValueOf(useQueryKeepingError(controller.options), false) };
 }
 
 /** What a member fills in to raise a query. */

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { looks, palette, withOpacity } from '../../core/theme';
-import { replaceMessage } from '../../widgets/common';
+import { showBanner } from '../../widgets/common';
 import { push } from '../navigation';
 import { circularPath, notificationHelpPath } from '../router';
 import { BackAppBar } from '../ui_kit';
@@ -27,7 +27,7 @@ export function showPushBanner(
   open: (link: Href) => void,
 ): void {
   const link = circularId ? circularPath(circularId) : null;
-  replaceMessage({
+  showBanner({
     content: (
       <View style={styles.bannerRow}>
         <MaterialIcons name="notifications-active" size={22} color={palette.orange} />

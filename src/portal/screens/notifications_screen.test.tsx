@@ -121,7 +121,7 @@ test('an empty list says so, below the notifications-off panel', async () => {
   expect(await screen.findByTestId('push_banner')).toBeOnTheScreen();
 });
 
-test('a failed load shows the error; "Try again" loads again', async () => {
+test('a failed load shows the error; "Try again" keeps it until the new load is in', async () => {
   serve(
     h,
     { '/v1/me': fixtureMe },
@@ -131,5 +131,6 @@ test('a failed load shows the error; "Try again" loads again', async () => {
   expect(await screen.findByText('Portal is busy.')).toBeOnTheScreen();
   serveNotices(threeUnread);
   fireEvent.press(screen.getByText('Try again'));
+  expect(screen.getByText('Portal is busy.')).toBeOnTheScreen();
   expect(await screen.findByText('Notice N-2')).toBeOnTheScreen();
 });

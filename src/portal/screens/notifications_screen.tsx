@@ -57,11 +57,10 @@ export function NotificationsScreen() {
     [isMounted, store, writer],
   );
 
+  // The error stays until the new answer replaces it.
   const retry = () => {
     const me = store.get(meProvider);
-    if (me === null) return;
-    setLoad({ status: 'loading' });
-    fetchNotices(me.regId);
+    if (me !== null) fetchNotices(me.regId);
   };
 
   useEffect(() => {

@@ -6,6 +6,7 @@ import { opened } from '../../../test/fake_file_opener';
 import { saveBytes } from '../file_opener';
 import { repoProvider } from '../state';
 import { pdfFileName, savePdfBytes, viewPdfBytes } from './pdf_actions';
+import { copyText } from './transfer_widgets/actions';
 
 jest.mock('../file_opener', () => jest.requireActual('../../../test/fake_file_opener'));
 
@@ -94,5 +95,44 @@ describe('viewing', () => {
     });
     await act(() => viewPdfBytes('T-1.pdf', fetchFrom(status), shown));
     await waitFor(() => expect(message()).toHaveTextContent(text));
+  });
+});
+
+describe('a failed view and the messages of other actions', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const failure = 'Something went wrong. Please try again.';
+  const fetchLocal = async () => pdf;
+  const fadeOut = () => act(() => jest.advanceTimersByTime(7500));
+
+  test.each([
+    ['"Saved."', 'Saved.', () => savePdfBytes('T-1.pdf', fetchLocal, shown)],
+    ['"Copied."', 'Copied.', async () => copyText('T-1')],
+  ])('after %s, the error takes the place of "Opening…" alone', async (_, earlier, action) => {
+    await act(action);
+    opened.mockRejectedValue(new Error('no app'));
+    await act(() => viewPdfBytes('T-1.pdf', fetchLocal, shown));
+    expect(message()).toHaveTextContent(earlier);
+    fadeOut();
+    expect(message()).toHaveTextContent(failure);
+    fadeOut();
+    expect(message()).toBeNull();
+  });
+
+  test('a failure while "Opening…" shows replaces it at once', async () => {
+    let fail: (e: Error) => void = () => {};
+    opened.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    let viewing = Promise.resolve();
+    await act(async () => {
+      viewing = viewPdfBytes('T-1.pdf', fetchLocal, shown);
+    });
+    expect(message()).toHaveTextContent('Opening…');
+    await act(async () => {
+      fail(new Error('no app'));
+      await viewing;
+    });
+    expect(message()).toHaveTextContent(failure);
+    fadeOut();
+    expect(message()).toBeNull();
   });
 });

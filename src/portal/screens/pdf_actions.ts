@@ -17,13 +17,13 @@ export async function viewPdfBytes(
   fetch: FetchBytes,
   isMounted: () => boolean,
 ): Promise<void> {
-  showMessage('Opening…');
+  const opening = showMessage('Opening…');
   try {
     // The fetch is the opener's: the browser's tab must open before the bytes arrive.
     await openBytes(fileName, fetch, 'application/pdf');
   } catch (error) {
-    // In place of "Opening…", which would otherwise hold it back.
-    if (isMounted()) replaceMessage({ content: errorText(error).replace('Exception: ', '') });
+    // In place of its own "Opening…", which would otherwise show on after the failure.
+    if (isMounted()) replaceMessage(opening, errorText(error).replace('Exception: ', ''));
   }
 }
 

@@ -113,7 +113,12 @@ describe('the members list', () => {
     await waitFor(() => expect(screen.getByTestId('members_count')).toHaveTextContent('8 of 10'));
     fail = true;
     fireEvent.press(screen.getByText('Show more'));
-    expect(await screen.findByText('Try later.')).toBeOnTheScreen();
+    await waitFor(() => expect(memberQueries()).toHaveLength(3));
+    await loaded(h);
+    // The page itself shows no messages: the button is there again, enabled.
+    expect(screen.getByTestId('members_more')).toBeEnabled();
+    expect(screen.getByText('Show more')).toBeOnTheScreen();
+    expect(screen.queryByText('Try later.')).toBeNull();
     expect(screen.getByTestId('members_count')).toHaveTextContent('8 of 10');
     fail = false;
     fireEvent.press(screen.getByText('Show more'));

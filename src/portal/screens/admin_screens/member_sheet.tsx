@@ -13,7 +13,7 @@ import { Button, Divider, Modal, Portal, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { looks, palette } from '../../../core/theme';
-import { confirm, showMessage } from '../../../widgets/common';
+import { confirm, showMessage, useMessagesAbove } from '../../../widgets/common';
 import type { Member } from '../../data/models';
 import type { MemberDetail, Nominee } from '../../data/repo';
 import {
@@ -104,6 +104,7 @@ type Question = { title: string; body: string; okLabel: string };
 
 function SheetContent({ detail, onClose }: { detail: MemberDetail; onClose: () => void }) {
   const insets = useSafeAreaInsets();
+  const liftMessages = useMessagesAbove();
   const writer = useWriter();
   const { busy, run } = useBusyAction();
   const { member, decide, manage } = detail;
@@ -155,7 +156,10 @@ function SheetContent({ detail, onClose }: { detail: MemberDetail; onClose: () =
   );
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}>
+    <ScrollView
+      onLayout={liftMessages}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
+    >
       <View style={styles.nameRow}>
         <Text style={styles.name}>{member.name}</Text>
         <MemberStatusPill member={member} expired={isExpired(member)} />

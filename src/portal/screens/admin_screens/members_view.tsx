@@ -145,7 +145,6 @@ function Footer({ list, onMore }: { list: PagedState<Member>; onMore: () => void
       <Text testID="members_count" style={styles.count}>
         {`${list.items.length} of ${list.total}`}
       </Text>
-      {list.moreError !== null && <Text style={styles.moreError}>{list.moreError}</Text>}
       {list.items.length < list.total && (
         <Button
           {...looks.outlinedButton}
@@ -172,5 +171,4 @@ const styles = StyleSheet.create({
   sub: { marginTop: 3, fontSize: 12.5, color: palette.muted },
   footer: { alignItems: 'center', gap: 10, paddingTop: 14 },
   count: { fontSize: 12.5, color: palette.muted },
-  moreError: { fontSize: 12.5, color: palette.red },
 });

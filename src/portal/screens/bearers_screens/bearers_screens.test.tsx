@@ -308,6 +308,17 @@ describe('the nominate screen', () => {
     ]);
   });
 
+  test('the typed registration ID stays while a new post is begun and cancelled', async () => {
+    await show(members.divisional, '/bearers/nominate', portal());
+    fireEvent.press(await screen.findByTestId('post_President'));
+    fireEvent.changeText(screen.getByTestId('f_reg_id'), 'RUXEL_3');
+    fireEvent.press(screen.getByTestId('btn_create_post'));
+    expect(screen.queryByTestId('f_reg_id')).toBeNull();
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getByTestId('post_President'));
+    expect(screen.getByTestId('f_reg_id').props.value).toBe('RUXEL_3');
+  });
+
   test('a new post is saved and chosen; a refused name leaves the form as it was', async () => {
     let names: Record<string, unknown> = { President: null };
     await show(

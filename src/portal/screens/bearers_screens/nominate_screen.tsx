@@ -100,6 +100,8 @@ function NominateForm({
 }) {
   const [choice, setChoice] = useState(() => preselection(me, overview, postId));
   const [found, setFound] = useState<Member | null>(null);
+  // Kept here, not in the member section, which goes while a new post is being created.
+  const [regId, setRegId] = useState('');
   const { union, level, area, post } = choice;
 
   /** A new choice clears the found member and whatever depends on what changed. */
@@ -148,6 +150,8 @@ function NominateForm({
             onPost={(name) => choose({ post: name })}
             found={found}
             onFound={setFound}
+            regId={regId}
+            onRegId={setRegId}
           />
         )}
       </View>
@@ -204,6 +208,8 @@ function PostAndMember({
   onPost,
   found,
   onFound,
+  regId,
+  onRegId,
 }: {
   me: Member;
   place: Place;
@@ -211,6 +217,8 @@ function PostAndMember({
   onPost: (name: string | null) => void;
   found: Member | null;
   onFound: (member: Member | null) => void;
+  regId: string;
+  onRegId: (text: string) => void;
 }) {
   const context = useFuture(placeContextProvider, place).data;
   const holder = (post !== null && context?.holders.get(post)) || null;
@@ -246,6 +254,8 @@ function PostAndMember({
             mapsAtOnce={holder === null || me.level === 4}
             found={found}
             onFound={onFound}
+            regId={regId}
+            onRegId={onRegId}
           />
         </FormSection>
       )}
@@ -365,17 +375,20 @@ function MemberFinder({
   mapsAtOnce,
   found,
   onFound,
+  regId,
+  onRegId,
 }: {
   place: Place;
   post: string;
   mapsAtOnce: boolean;
   found: Member | null;
   onFound: (member: Member | null) => void;
+  regId: string;
+  onRegId: (text: string) => void;
 }) {
   const router = useRouter();
   const writer = useWriter();
   const { busy, run } = useBusyAction();
-  const [regId, setRegId] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
 
   const find = () =>
@@ -418,7 +431,7 @@ function MemberFinder({
         left={<TextInput.Icon icon="card-account-details-outline" />}
         value={regId}
         onChangeText={(text) => {
-          setRegId(text);
+          onRegId(text);
           setProblem(null);
           onFound(null);
         }}

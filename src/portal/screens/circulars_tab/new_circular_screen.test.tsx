@@ -156,6 +156,36 @@ describe('the audience', () => {
     );
     expect(uploads()).toHaveLength(0);
   });
+
+  const alertSwitch = (on: boolean) => () =>
+    fireEvent(screen.getByTestId('notify_switch'), 'valueChange', on);
+  const audienceOf = (label: string) => () => fireEvent.press(screen.getByText(label));
+  test.each([
+    ['the alert is switched off and on', [alertSwitch(false), alertSwitch(true)], 3],
+    // One division without a choice yet counts nothing.
+    [
+      'the audience changes and back',
+      [audienceOf('Only one particular division'), audienceOf('All divisions in Bengaluru HQ')],
+      2,
+    ],
+  ])('the phones are counted again when %s', async (_, changes, counts) => {
+    let devices = 5;
+    await showUpload(members.regional, {
+      'GET /v1/circulars/audience/preview': () => preview(devices, 4),
+    });
+    expect(screen.getByTestId('alert_reach')).toHaveTextContent(
+      'About 5 phones (4 members) will be alerted.',
+    );
+    devices = 6;
+    for (const change of changes) {
+      change();
+      await loaded(h);
+    }
+    expect(screen.getByTestId('alert_reach')).toHaveTextContent(
+      'About 6 phones (4 members) will be alerted.',
+    );
+    expect(requestsTo(h, '/v1/circulars/audience/preview')).toHaveLength(counts);
+  });
 });
 
 describe('the alerts', () => {

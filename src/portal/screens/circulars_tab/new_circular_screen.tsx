@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, IconButton, RadioButton, Switch, Tooltip } from 'react-native-paper';
 
@@ -135,10 +135,15 @@ function NewCircularForm({ member }: { member: Member }) {
   const divisions = _divisionsFor(member);
   const offersOne = divisions.size >= 2;
   const previewWanted = audience === 'area' || divCode !== null;
+  // Counted afresh after every change of the alert or the audience: phones register meanwhile.
   const preview = useQuery({
     ...audiencePreviewProvider.options(store, audience === 'one' ? divCode : null),
-    enabled: previewWanted,
+    enabled: false,
   });
+  const { refetch: countAgain } = preview;
+  useEffect(() => {
+    if (previewWanted) void countAgain();
+  }, [notify, audience, divCode, previewWanted, countAgain]);
   const known = previewWanted ? preview.data : undefined;
 
   const pick = async () => {

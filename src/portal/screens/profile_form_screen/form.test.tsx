@@ -174,6 +174,12 @@ describe('member registration', () => {
     expect(view.getPathname()).toBe('/login');
   });
 
+  test('the registered screen without a registration held leads to the welcome screen', () => {
+    const view = renderRoutes(h, routes, '/registered/RUXEL_20001');
+    expect(view.getPathname()).toBe('/welcome');
+    expect(screen.getByText('welcome page')).toBeOnTheScreen();
+  });
+
   test('the registered screen under another ID than the last registration is empty', () => {
     h.store.set(registeredProvider, memberFromApi({ ...memberJson, regId: 'RUXEL_20001' }));
     renderRoutes(h, routes, '/registered/RUXEL_99999');

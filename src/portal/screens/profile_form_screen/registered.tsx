@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
-import { useRouter } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, IconButton, Tooltip } from 'react-native-paper';
@@ -20,9 +20,10 @@ export function RegisteredScreen({ id }: { id: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const member = useAtomValue(registeredProvider);
+  // A reload forgets the registration: nothing to show here, so the way on is the welcome.
+  if (member === null) return <Redirect href="/welcome" />;
   // Only the last registration is shown, and only under its own ID.
-  if (member === null || member.regId !== id)
-    return <View testID="registered_empty" style={styles.page} />;
+  if (member.regId !== id) return <View testID="registered_empty" style={styles.page} />;
 
   const settings = buildSettings();
   const guest = member.isGuest;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Reply } from '../../../../test/http_server';
+import { palette } from '../../../core/theme';
 import { members, queryJson } from '../../../../test/record_fixtures';
 import {
   loaded,
@@ -135,6 +136,11 @@ describe('the filter', () => {
     expect(h.store.get(queryFilterProvider)).toEqual(
       new QueryFilter(QueryView.forum, 'raised', 'legal'),
     );
+    // The selected segment reads as selected, white on navy, not as a disabled one.
+    const label = (view: string, text: string) =>
+      within(screen.getAllByTestId(`view_${view}`)[0]).getByText(text);
+    expect(label('forum', 'Open forum')).toHaveStyle({ color: palette.white });
+    expect(label('area', 'My division')).toHaveStyle({ color: palette.ink });
   });
 
   test('the search goes out trimmed, once typing has paused', async () => {

@@ -59,7 +59,8 @@ function areaLabel(level: number): string {
   return 'My division';
 }
 
-function viewSegments(me: Member) {
+/** The view segments; the selected one is filled like the selected status chip. */
+function viewSegments(me: Member, selected: QueryView) {
   return [
     { value: QueryView.area, label: areaLabel(me.level) },
     { value: QueryView.forum, label: 'Open forum' },
@@ -70,6 +71,9 @@ function viewSegments(me: Member) {
     testID: `view_${s.value}`,
     showSelectedCheck: false,
     labelStyle: styles.segmentLabel,
+    checkedColor: palette.white,
+    uncheckedColor: palette.ink,
+    style: s.value === selected ? styles.chipOn : undefined,
   }));
 }
 
@@ -104,7 +108,7 @@ function QueriesPage({ me }: { me: Member }) {
           <SegmentedButtons
             value={view}
             onValueChange={(v) => setFilter((f) => f.copyWith({ view: v as QueryView }))}
-            buttons={viewSegments(me)}
+            buttons={viewSegments(me, view)}
             density="small"
           />
         )}

@@ -67,14 +67,17 @@ describe('what the page shows', () => {
     expect(screen.queryByText('Try again')).toBeNull();
   });
 
-  test('another failure offers "Try again", which loads the query', async () => {
+  test('another failure offers "Try again", which keeps the error until the query is in', async () => {
     await showQuery(members.member, {
       status: 503,
       json: { error: { code: 'busy', message: 'Portal busy.' } },
     });
     expect(screen.getByText('Portal busy.')).toBeOnTheScreen();
-    servePortal(h, members.member, { 'GET /v1/queries/Q-1': detailOf() });
+    servePortal(h, members.member, { 'GET /v1/queries/Q-1': { ...detailOf(), delayMs: 300 } });
     fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(h.inFlight()).toBe(1));
+    expect(screen.getByText('Portal busy.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('query_loading')).toBeNull();
     expect(await screen.findByText('Leave not sanctioned')).toBeOnTheScreen();
   });
 

@@ -4,13 +4,7 @@ import { logCaughtAt } from '../../../core/log';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -163,7 +157,7 @@ function DetailPage({
                   <Button
                     {...looks.filledButton}
                     testID="q_clear"
-                    icon="check-circle-outline"
+                    icon={clearIcon}
                     style={[looks.filledButton.style, styles.action]}
                     disabled={!detail.clear || busy}
                     onPress={() => setClearing(true)}
@@ -228,6 +222,11 @@ function QueryBody({ query }: { query: PortalQuery }) {
     </SectionCard>
   );
 }
+
+/** The task-done mark that the cleared box shows, on the button that clears. */
+const clearIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="task-alt" size={size} color={color} />
+);
 
 function ClearedBox({ query }: { query: PortalQuery }) {
   const by = [query.clearedBy, query.clearedAt && fmtDateTime(query.clearedAt)].filter(Boolean);

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { fmtDate } from '../../widgets';
-import { periodRange, reportPeriods, type ReportPeriod } from './periods';
+import { pickedRange, periodRange, reportPeriods, type ReportPeriod } from './periods';
 
 const shown = ([first, last]: [Date, Date]) => `${fmtDate(first)} to ${fmtDate(last)}`;
 
@@ -76,4 +76,32 @@ test('across a change of the clock the days are still calendar days', () => {
     ['Tue Mar 25 2025', 'Mon Mar 31 2025'],
     ['Sun Mar 02 2025', 'Mon Mar 31 2025'],
   ]);
+});
+
+describe('pickedRange', () => {
+  const now = new Date(2026, 11, 31, 9, 30);
+  const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
+  test.each<[string, Date | undefined, Date | undefined, string | null]>([
+    ['a range within the limits', day(2025, 1, 1), day(2025, 1, 31), '01-01-2025 to 31-01-2025'],
+    [
+      'one day, its end late that day',
+      day(2026, 12, 15),
+      day(2026, 12, 15, 23),
+      '15-12-2026 to 15-12-2026',
+    ],
+    [
+      'from the first allowed day to today',
+      day(2020, 1, 1),
+      day(2026, 12, 31, 23),
+      '01-01-2020 to 31-12-2026',
+    ],
+    ['only a start', day(2026, 12, 15), undefined, null],
+    ['no start', undefined, day(2026, 12, 15), null],
+    ['an end past today', day(2026, 12, 1), day(2027, 1, 5), null],
+    ['a start before 2020', day(2019, 12, 31), day(2020, 1, 31), null],
+    ['ends the wrong way round', day(2025, 2, 1), day(2025, 1, 1), null],
+  ])('%s', (_, start, end, expected) => {
+    const range = pickedRange(start, end, now);
+    expect(range && shown([range.start, range.end])).toBe(expected);
+  });
 });

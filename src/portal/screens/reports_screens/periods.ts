@@ -56,3 +56,25 @@ export function periodRange(
       return [start ?? d, end ?? d];
   }
 }
+
+/** The range of dates that a picker allows: from 1 January 2020 to today. */
+export function pickableDays(now: Date): { startDate: Date; endDate: Date } {
+  return { startDate: new Date(2020, 0, 1), endDate: localDay(now) };
+}
+
+/**
+ * The range a date-range picker answers with, when it can be shown: both ends chosen, in order,
+ * within `pickableDays`; else null. A picker answers even with an end missing, or after a typed
+ * date it marked as wrong (it keeps the end from before), so the answer is checked here.
+ */
+export function pickedRange(
+  startDate: Date | undefined,
+  endDate: Date | undefined,
+  now: Date,
+): { start: Date; end: Date } | null {
+  if (startDate === undefined || endDate === undefined) return null;
+  const [start, end] = [localDay(startDate), localDay(endDate)];
+  const limits = pickableDays(now);
+  if (start < limits.startDate || end > limits.endDate || start > end) return null;
+  return { start, end };
+}

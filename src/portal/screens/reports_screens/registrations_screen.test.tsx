@@ -137,6 +137,36 @@ describe('periods', () => {
     expect(picker().props.endDate).toEqual(new Date(2025, 0, 31));
   });
 
+  const today = new Date(new Date().setHours(0, 0, 0, 0));
+  const daysFrom = (days: number) => new Date(new Date(today).setDate(today.getDate() + days));
+  test.each([
+    ['one tapped day', { startDate: daysFrom(-15) }],
+    ['a typed end past today', { startDate: new Date(2025, 0, 1), endDate: daysFrom(3) }],
+    [
+      'a typed start before 2020',
+      { startDate: new Date(2019, 11, 1), endDate: new Date(2020, 0, 31) },
+    ],
+  ])('%s is not shown: "Show" waits and the picker stays open', async (_, answer) => {
+    await showReport(members.divisional);
+    const picker = () => screen.UNSAFE_getByProps({ mode: 'range', locale: 'en-GB' });
+    fireEvent.press(screen.getByText('Yesterday'));
+    await loaded(h);
+    const requests = asked().length;
+
+    fireEvent.press(screen.getByText('Choose dates…'));
+    act(() => picker().props.onChange(answer));
+    expect(picker().props.saveLabelDisabled).toBe(true);
+    act(() => picker().props.onConfirm(answer));
+    await loaded(h);
+    expect(picker().props.visible).toBe(true);
+    expect(screen.getByText('Choose dates…')).toBeOnTheScreen();
+    expect(screen.getByTestId('period_yesterday').props.accessibilityState.selected).toBe(true);
+    expect(asked()).toHaveLength(requests);
+
+    act(() => picker().props.onChange({ startDate: new Date(2025, 0, 1), endDate: today }));
+    expect(picker().props.saveLabelDisabled).toBe(false);
+  });
+
   test('a failed load shows the error under the chips; "Try again" loads once more', async () => {
     let fail = true;
     await showReport(members.divisional, () =>

@@ -20,14 +20,18 @@ import { ScopeBar, scopeTitle } from '../../scope_ui';
 import { meProvider, scopeProvider } from '../../state';
 import { BackAppBar } from '../../ui_kit';
 import { EmptyState, ErrorView, errorText, fmtDate } from '../../widgets';
-import { localDay, periodRange, reportPeriods, type ReportPeriod } from './periods';
+import {
+  pickableDays,
+  pickedRange,
+  periodRange,
+  reportPeriods,
+  type ReportPeriod,
+} from './periods';
 import { ReportBody } from './registration_views';
 
 // The picker's texts, with dates written day first.
 const _locale = 'en-GB';
 registerTranslation(_locale, enGB);
-
-const _earliest = new Date(2020, 0, 1);
 
 export function RegistrationsScreen() {
   const me = useAtomValue(meProvider);
@@ -43,6 +47,7 @@ export function RegistrationsScreen() {
 }
 
 type Range = { start: Date | null; end: Date | null };
+type PickerRange = { startDate?: Date; endDate?: Date };
 
 function RegistrationsPage({ me }: { me: Member }) {
   const writer = useWriter();
@@ -50,17 +55,27 @@ function RegistrationsPage({ me }: { me: Member }) {
   const [period, setPeriod] = useState<ReportPeriod>('today');
   const [range, setRange] = useState<Range>({ start: null, end: null });
   const [picking, setPicking] = useState(false);
+  // What the open picker holds so far: "Show" waits for a range that can be shown.
+  const [draft, setDraft] = useState<PickerRange>({});
   // Worked out at every build, so a page left open past midnight asks for the new day.
   const [from, to] = periodRange(period, new Date(), range.start, range.end);
   const report = useFuture(registrationReportProvider, { from, scope, to });
 
   const reload = () => writer.refresh(registrationReportProvider);
-  const pickRange = () => setPicking(true);
-  const picked = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
+  const chosen =
+    range.start !== null && range.end !== null
+      ? { startDate: range.start, endDate: range.end }
+      : {};
+  const pickRange = () => {
+    setDraft(chosen);
+    setPicking(true);
+  };
+  // Half a range, or one out of the limits, is not shown: the picker stays open to finish it.
+  const picked = ({ startDate, endDate }: PickerRange) => {
+    const shown = pickedRange(startDate, endDate, new Date());
+    if (shown === null) return;
     setPicking(false);
-    // A range needs its first day; a picker closed without one changes nothing.
-    if (startDate === undefined) return;
-    setRange({ start: localDay(startDate), end: endDate ? localDay(endDate) : null });
+    setRange(shown);
     setPeriod('custom');
   };
 
@@ -89,7 +104,9 @@ function RegistrationsPage({ me }: { me: Member }) {
                 {...looks.chip}
                 icon={p === 'custom' ? 'calendar' : undefined}
                 selected={p === period}
+                // The calendar icon stays, so the chosen range is marked by the shade instead.
                 showSelectedCheck={p !== 'custom'}
+                showSelectedOverlay={p === 'custom'}
                 onPress={() => (p === 'custom' ? pickRange() : setPeriod(p))}
               >
                 {chipLabel(p, label)}
@@ -114,9 +131,11 @@ function RegistrationsPage({ me }: { me: Member }) {
         visible={picking}
         label="Registered between"
         saveLabel="Show"
-        validRange={{ startDate: _earliest, endDate: localDay(new Date()) }}
-        startDate={range.start !== null && range.end !== null ? range.start : undefined}
-        endDate={range.start !== null && range.end !== null ? range.end : undefined}
+        validRange={pickableDays(new Date())}
+        startDate={chosen.startDate}
+        endDate={chosen.endDate}
+        onChange={setDraft}
+        saveLabelDisabled={pickedRange(draft.startDate, draft.endDate, new Date()) === null}
         onDismiss={() => setPicking(false)}
         onConfirm={picked}
       />
