@@ -179,6 +179,18 @@ describe('the list', () => {
     renders.restore();
   });
 
+  test('a query that a shifted page brings again is drawn twice, under a key of its own', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await showTab(members.member, (_, q) =>
+      q.get('offset') === '0' ? listOf(2, 3) : { json: { items: [query('Q-2')], total: 3 } },
+    );
+    fireEvent.press(screen.getByTestId('queries_more'));
+    await loaded(h);
+    await waitFor(() => expect(screen.getAllByTestId('query_Q-2')).toHaveLength(2));
+    expect(errors.mock.calls.filter(([text]) => /same key/.test(String(text)))).toEqual([]);
+    errors.mockRestore();
+  });
+
   test('100 of 100 offers nothing more', async () => {
     await showTab(members.member, listOf(100));
     expect(screen.queryByTestId('queries_more')).toBeNull();

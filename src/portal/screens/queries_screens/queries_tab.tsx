@@ -209,7 +209,8 @@ function QueryList({
     <FlatList
       testID="queries_list"
       data={list.items}
-      keyExtractor={(item) => item.id}
+      // A query that a shifted page brings again is drawn again, under a key of its own.
+      keyExtractor={(item, i) => `${item.id}#${i}`}
       renderItem={renderQuery}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
