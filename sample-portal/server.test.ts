@@ -207,6 +207,24 @@ describe('circulars for the circulars screens', () => {
     expect(first.body.items).toHaveLength(50);
     expect(first.body.total).toBeGreaterThan(50);
   });
+
+  test('the circulars control adds old letters at the end of every list until a reset', async () => {
+    let token = await login('RUXEL_10001');
+    const total = async () => (await call('/v1/circulars?limit=1&offset=0', { token })).body.total;
+    const seeded = await total();
+    expect((await control('circulars', { count: 3000 })).status).toBe(200);
+    expect(await total()).toBe(seeded + 3000);
+    const last = await call(`/v1/circulars?limit=50&offset=${seeded + 2990}`, { token });
+    expect(last.body.items.map((c: { id: string }) => c.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `C-S${2991 + i}`),
+    );
+    for (const count of [0, 1.5, 10_001, 'many']) {
+      expect((await control('circulars', { count })).status).toBe(400);
+    }
+    portal.reset();
+    token = await login('RUXEL_10001');
+    expect(await total()).toBe(seeded);
+  });
 });
 
 describe('CORS', () => {

@@ -22,7 +22,7 @@ import { postRoutes } from './routes/posts';
 import { queryRoutes } from './routes/queries';
 import { reportRoutes } from './routes/reports';
 import { transferRoutes } from './routes/transfers';
-import { loadSeed, type Account, type PortalData } from './store';
+import { circularSeries, loadSeed, type Account, type PortalData } from './store';
 
 const routes = [
   ...accountRoutes,
@@ -129,6 +129,16 @@ export async function startPortal(options: { port?: number } = {}): Promise<Runn
       if (!Number.isInteger(count) || count < 1 || !Number.isFinite(delayMs) || delayMs < 0)
         throw invalid('"count" must be a whole number from 1 and "delayMs" a number from 0.');
       fault = { kind, remaining: count, delayMs };
+      return sendJson(res, cors, 200, { ok: true });
+    }
+    if (pathname === '/__control/circulars' && req.method === 'POST') {
+      // Adds old all-India letters, so that a list can be paged through far (the benchmark).
+      const count = Number(parseJsonObject(await readBody(req)).count);
+      if (!Number.isInteger(count) || count < 1 || count > 10_000)
+        throw invalid('"count" must be a whole number from 1 to 10000.');
+      const author = data.accounts.find((a) => a.level === 4);
+      if (!author) throw invalid('There is no General Secretary to publish them.');
+      data.circulars.push(...circularSeries(hierarchy, author, count));
       return sendJson(res, cors, 200, { ok: true });
     }
     throw new HttpError(404, 'not_found', 'No such control.');

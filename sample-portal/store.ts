@@ -347,32 +347,7 @@ export function loadSeed(hierarchy: Hierarchy): PortalData {
 
   const circulars: Circular[] = ['circulars.json', 'circular_archive.json']
     .flatMap((name) => fixture<{ circulars: any[] }>(name).circulars)
-    .map((c) => {
-      const author = byReg.get(c.byReg)!;
-      const lines: string[] | undefined = c.lines;
-      const area = circularArea(hierarchy, c.level, author);
-      return {
-        id: c.id,
-        title: c.title,
-        body: c.body ?? '',
-        level: c.level,
-        ...area,
-        byName: author.name,
-        at: daysAgo(c.daysAgo),
-        kind: c.kind,
-        category: c.category,
-        link: c.link ?? '',
-        audience: c.audience,
-        byReg: c.byReg,
-        byUnion: author.unionCode ?? '',
-        fileName: lines ? `${c.letterNo.replace(/[^A-Za-z0-9]+/g, '_')}.pdf` : '',
-        file: lines ? letterPdf(c, lines) : null,
-        letterNo: c.letterNo ?? '',
-        letterDate: c.letterDate ?? '',
-        issuedBy: c.issuedBy ?? '',
-        gist: lines ? lines.join(' ') : '',
-      };
-    });
+    .map((c) => seedCircular(hierarchy, byReg.get(c.byReg)!, c));
 
   const notices: Notice[] = fixture<{ notices: any[] }>('notices.json').notices.map((n) => ({
     ...n,
@@ -493,6 +468,56 @@ export function roleLabel(a: Account): string {
   if (secretaryTitles[a.level]) return secretaryTitles[a.level];
   if (a.canApprove || a.canClose || a.canPublish) return 'Nominated by Div Secretary';
   return a.isGuest ? 'Guest' : 'Member';
+}
+
+/** A circular from its fixture record; one with "lines" gets a small PDF letter of them. */
+function seedCircular(hierarchy: Hierarchy, author: Account, c: any): Circular {
+  const lines: string[] | undefined = c.lines;
+  const area = circularArea(hierarchy, c.level, author);
+  return {
+    id: c.id,
+    title: c.title,
+    body: c.body ?? '',
+    level: c.level,
+    ...area,
+    byName: author.name,
+    at: daysAgo(c.daysAgo),
+    kind: c.kind,
+    category: c.category,
+    link: c.link ?? '',
+    audience: c.audience,
+    byReg: c.byReg,
+    byUnion: author.unionCode ?? '',
+    fileName: lines ? `${c.letterNo.replace(/[^A-Za-z0-9]+/g, '_')}.pdf` : '',
+    file: lines ? letterPdf(c, lines) : null,
+    letterNo: c.letterNo ?? '',
+    letterDate: c.letterDate ?? '',
+    issuedBy: c.issuedBy ?? '',
+    gist: lines ? lines.join(' ') : '',
+  };
+}
+
+/**
+ * `count` numbered all-India circulars of `author`, without files, each a day older than the one
+ * before and older than the seed's: a long list to page through.
+ */
+export function circularSeries(hierarchy: Hierarchy, author: Account, count: number): Circular[] {
+  return Array.from({ length: count }, (_, i) =>
+    seedCircular(hierarchy, author, {
+      id: `C-S${i + 1}`,
+      kind: 'circular',
+      category: 'staff_matter',
+      level: 4,
+      byReg: author.regId,
+      daysAgo: 400 + i,
+      title: `Archived circular ${i + 1}`,
+      letterNo: `ZU/ARC/${i + 1}`,
+      letterDate: '01-01-2025',
+      issuedBy: 'General Secretary, Zelk Union',
+      audience: 'All members',
+      body: `Archived circular ${i + 1}.`,
+    }),
+  );
 }
 
 /** The area codes of a circular published at a level by a member. */

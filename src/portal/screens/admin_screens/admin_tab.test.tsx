@@ -8,7 +8,9 @@ import {
   servePortal,
   type Route,
 } from '../../../../test/screen_harness';
+import { rowRenders } from '../../../../test/row_renders';
 import { AdminTab } from './admin_tab';
+import { MemberCard } from './members_view';
 
 const h = screenHarness();
 
@@ -125,6 +127,22 @@ describe('the members list', () => {
     await waitFor(() => expect(screen.getByTestId('members_count')).toHaveTextContent('10 of 10'));
     expect(memberQueries().map((q) => q.offset)).toEqual(['0', '4', '8', '8']);
     expect(screen.queryByText('Show more')).toBeNull();
+  });
+
+  test('"Show more" draws the new cards only, not those already drawn', async () => {
+    const renders = rowRenders(MemberCard, (card) => card.member.regId);
+    await showAdmin(members.divisional, {
+      'GET /v1/members': (_r, q) => ({
+        json: { items: listed(4, Number(q.get('offset'))), total: 8 },
+      }),
+    });
+    const drawn = renders.keys();
+    expect(drawn).toEqual(['RUXEL_0', 'RUXEL_1', 'RUXEL_2', 'RUXEL_3']);
+    renders.clear();
+    fireEvent.press(screen.getByText('Show more'));
+    await waitFor(() => expect(screen.getByTestId('members_count')).toHaveTextContent('8 of 8'));
+    expect(renders.keys()).toEqual(['RUXEL_4', 'RUXEL_5', 'RUXEL_6', 'RUXEL_7']);
+    renders.restore();
   });
 
   test('a failed first page offers a retry; no member at all says so', async () => {

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
 } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
@@ -79,6 +80,10 @@ function MemberList({ listKey, onOpen }: { listKey: MembersKey; onOpen: (regId: 
   const writer = useWriter();
   const { controller, state } = usePaged(membersProvider, listKey);
   const [refreshing, setRefreshing] = useState(false);
+  const renderMember: ListRenderItem<Member> = useCallback(
+    ({ item }) => <MemberCard member={item} onOpen={onOpen} />,
+    [onOpen],
+  );
 
   if (state.status === 'error') {
     return (
@@ -110,7 +115,7 @@ function MemberList({ listKey, onOpen }: { listKey: MembersKey; onOpen: (regId: 
       keyExtractor={(m, i) => `${m.regId}#${i}`}
       contentContainerStyle={styles.listContent}
       ItemSeparatorComponent={Gap}
-      renderItem={({ item }) => <MemberCard member={item} onOpen={onOpen} />}
+      renderItem={renderMember}
       ListFooterComponent={<Footer list={list} onMore={() => void controller.loadMore()} />}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     />
@@ -119,7 +124,14 @@ function MemberList({ listKey, onOpen }: { listKey: MembersKey; onOpen: (regId: 
 
 const Gap = () => <View style={styles.gap} />;
 
-function MemberCard({ member, onOpen }: { member: Member; onOpen: (regId: string) => void }) {
+/** One member; memoised, so that a further page draws only its own cards. */
+export const MemberCard = memo(function MemberCard({
+  member,
+  onOpen,
+}: {
+  member: Member;
+  onOpen: (regId: string) => void;
+}) {
   return (
     <Pressable
       testID={`member_${member.regId}`}
@@ -137,7 +149,7 @@ function MemberCard({ member, onOpen }: { member: Member; onOpen: (regId: string
       </SectionCard>
     </Pressable>
   );
-}
+});
 
 function Footer({ list, onMore }: { list: PagedState<Member>; onMore: () => void }) {
   return (

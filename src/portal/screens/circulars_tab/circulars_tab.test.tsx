@@ -10,11 +10,13 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
+import { rowRenders } from '../../../../test/row_renders';
 import { AreaScope } from '../../data/scope';
 import { opened } from '../../../../test/fake_file_opener';
 import { saveBytes } from '../../file_opener';
 import { scopeProvider } from '../../state';
 import { CircularsTab } from './circulars_tab';
+import { DocumentRow } from './document_table';
 
 jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
 
@@ -130,6 +132,21 @@ describe('paging', () => {
       new URL(r.url, 'http://localhost').searchParams.get('offset'),
     );
     expect(offsets).toEqual(['0', '50', '100']);
+  });
+
+  test('"Show more" draws the new rows only, not those already drawn', async () => {
+    const renders = rowRenders(DocumentRow, (row) => row.circular.id);
+    await showTab(members.member, { 'GET /v1/circulars': listOf(120) });
+    const drawn = renders.keys();
+    expect(drawn).toContain('CIR-1');
+    renders.clear();
+    fireEvent.press(screen.getByTestId('circulars_more'));
+    await loaded(h);
+    await waitFor(() =>
+      expect(screen.getByTestId('circulars_more')).toHaveTextContent('Show more (100 of 120)'),
+    );
+    expect(renders.keys().filter((id) => drawn.includes(id))).toEqual([]);
+    renders.restore();
   });
 
   test('a failed page keeps the rows, shows why under the button, and can be tried again', async () => {

@@ -2,7 +2,7 @@
 // sub-category, search and (for office bearers) a part of their area.
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, FAB } from 'react-native-paper';
 
@@ -19,7 +19,7 @@ import { meProvider, scopeProvider } from '../../state';
 import { PickField } from '../../ui_kit';
 import { EmptyState, ErrorView, errorText, SearchBox, useSettled } from '../../widgets';
 import { useCircularActions } from './circular_actions';
-import { DocumentTable } from './document_table';
+import { DocumentTable, type RowActions } from './document_table';
 import { categoryChoice, kindCodes, kindLabel } from './labels';
 
 /** Room under the last row for the "Upload" button. */
@@ -39,6 +39,7 @@ function CircularsList({ member }: { member: Member }) {
   const scope = scopeFor(member, useAtomValue(scopeProvider));
   const { controller, state } = usePaged(circularsProvider, { category, kind, q, scope });
   const actions = useCircularActions();
+  const rowActions = useRowActions(actions);
   const writer = useWriter();
   const router = useRouter();
   const [refreshing, setRefreshing] = useState(false);
@@ -110,12 +111,7 @@ function CircularsList({ member }: { member: Member }) {
     <View style={styles.fill}>
       <DocumentTable
         items={list?.items ?? []}
-        actions={{
-          open: (c) => void actions.openCircular(c),
-          download: (c) => void actions.downloadCircular(c),
-          remove: (c) => void actions.deleteCircular(c),
-          deleting: actions.deleting,
-        }}
+        actions={rowActions}
         header={header}
         empty={empty}
         footer={list && <MoreButton list={list} onMore={() => void controller.loadMore()} />}
@@ -135,6 +131,27 @@ function CircularsList({ member }: { member: Member }) {
       )}
       {actions.dialog}
     </View>
+  );
+}
+
+/**
+ * The table's row actions as one object until a delete starts or ends, each calling the latest of
+ * the screen's actions: a new object would draw every loaded row again on each page.
+ */
+function useRowActions(actions: ReturnType<typeof useCircularActions>): RowActions {
+  const { deleting } = actions;
+  const latest = useRef(actions);
+  useEffect(() => {
+    latest.current = actions;
+  });
+  return useMemo(
+    () => ({
+      open: (c) => void latest.current.openCircular(c),
+      download: (c) => void latest.current.downloadCircular(c),
+      remove: (c) => void latest.current.deleteCircular(c),
+      deleting,
+    }),
+    [deleting],
   );
 }
 

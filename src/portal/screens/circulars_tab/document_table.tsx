@@ -1,6 +1,6 @@
 // The circulars as a wide table: one row per letter, drawn only as it scrolls into view.
 import { useAtomValue } from 'jotai';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -11,6 +11,7 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type ListRenderItem,
 } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -38,6 +39,7 @@ const columns = [
 /** How wide the whole table is. */
 const tableWidth = columns.reduce((sum, c) => sum + c.width, 0);
 
+/** What a row's links and buttons do; a new object draws every row again. */
 export interface RowActions {
   open: (circular: Circular) => void;
   download: (circular: Circular) => void;
@@ -88,6 +90,10 @@ export function DocumentTable({
   };
   const hasRows = items.length > 0;
   const measured = viewport.width > 0;
+  const renderRow: ListRenderItem<Circular> = useCallback(
+    ({ item, index }) => <DocumentRow circular={item} position={index + 1} actions={actions} />,
+    [actions],
+  );
   return (
     <Animated.ScrollView
       horizontal
@@ -110,9 +116,7 @@ export function DocumentTable({
         contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
         data={items}
         keyExtractor={(c, i) => `${c.id}#${i}`}
-        renderItem={({ item, index }) => (
-          <DocumentRow circular={item} position={index + 1} actions={actions} />
-        )}
+        renderItem={renderRow}
         initialNumToRender={15}
         ListHeaderComponent={
           <>
@@ -141,8 +145,11 @@ function TableHeading() {
   );
 }
 
-/** One circular's row; `position` counts from 1. */
-const DocumentRow = memo(function DocumentRow({
+/**
+ * One circular's row; `position` counts from 1. Memoised: a further page draws only its own rows,
+ * as long as `actions` stays the same object.
+ */
+export const DocumentRow = memo(function DocumentRow({
   circular,
   position,
   actions,

@@ -10,8 +10,9 @@ import {
   servePortal,
   type Route,
 } from '../../../../test/screen_harness';
+import { rowRenders } from '../../../../test/row_renders';
 import { QueryFilter, QueryView, queryFilterProvider } from '../../state';
-import { QueriesTab } from './queries_tab';
+import { QueriesTab, QueryCard } from './queries_tab';
 
 const h = screenHarness();
 
@@ -165,6 +166,35 @@ describe('the list', () => {
     await loaded(h);
     expect(requestsTo(h, '/v1/queries').at(-1)!.url).toContain('offset=100');
     await waitFor(() => expect(screen.queryByTestId('queries_more')).toBeNull());
+  });
+
+  test('"Show more" draws the new cards only, not those already drawn', async () => {
+    const renders = rowRenders(QueryCard, (card) => card.query.id);
+    await showTab(members.member, (_, q) =>
+      q.get('offset') === '0'
+        ? listOf(100, 101)
+        : { json: { items: [query('Q-101')], total: 101 } },
+    );
+    const drawn = renders.keys();
+    expect(drawn).toContain('Q-1');
+    renders.clear();
+    fireEvent.press(screen.getByTestId('queries_more'));
+    await loaded(h);
+    await waitFor(() => expect(screen.queryByTestId('queries_more')).toBeNull());
+    expect(renders.keys().filter((id) => drawn.includes(id))).toEqual([]);
+    renders.restore();
+  });
+
+  test('a query that a shifted page brings again is drawn twice, under a key of its own', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await showTab(members.member, (_, q) =>
+      q.get('offset') === '0' ? listOf(2, 3) : { json: { items: [query('Q-2')], total: 3 } },
+    );
+    fireEvent.press(screen.getByTestId('queries_more'));
+    await loaded(h);
+    await waitFor(() => expect(screen.getAllByTestId('query_Q-2')).toHaveLength(2));
+    expect(errors.mock.calls.filter(([text]) => /same key/.test(String(text)))).toEqual([]);
+    errors.mockRestore();
   });
 
   test('100 of 100 offers nothing more', async () => {

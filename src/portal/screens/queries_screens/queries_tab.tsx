@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useAtom, useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
 } from 'react-native';
 import { Button, Chip, FAB, SegmentedButtons } from 'react-native-paper';
 
@@ -212,8 +213,9 @@ function QueryList({
     <FlatList
       testID="queries_list"
       data={list.items}
-      keyExtractor={(item) => item.id}
-      renderItem={({ item }) => <QueryCard query={item} />}
+      // A query that a shifted page brings again is drawn again, under a key of its own.
+      keyExtractor={(item, i) => `${item.id}#${i}`}
+      renderItem={renderQuery}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
@@ -234,12 +236,17 @@ function QueryList({
   );
 }
 
+const renderQuery: ListRenderItem<PortalQuery> = ({ item }) => <QueryCard query={item} />;
+
 function Separator() {
   return <View style={styles.separator} />;
 }
 
-/** One query in a list; tapping it opens the query over the list, which keeps its place. */
-export function QueryCard({ query }: { query: PortalQuery }) {
+/**
+ * One query in a list; tapping it opens the query over the list, which keeps its place. Memoised,
+ * so that a further page draws only its own cards.
+ */
+export const QueryCard = memo(function QueryCard({ query }: { query: PortalQuery }) {
   const router = useRouter();
   const division = Postal.divisionByCode(query.divCode)?.name ?? '';
   return (
@@ -266,7 +273,7 @@ export function QueryCard({ query }: { query: PortalQuery }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -13,7 +13,14 @@ import {
 } from '../../../../test/screen_harness';
 import type { Reply } from '../../../../test/http_server';
 import { landScreens } from '../../../../test/landed_screens';
-import { listRows, matchGroupKey, matchGroupTitle, TransferListRoute } from './transfer_list';
+import { rowRenders } from '../../../../test/row_renders';
+import {
+  listRows,
+  matchGroupKey,
+  matchGroupTitle,
+  TransferListRoute,
+  TransferTile,
+} from './transfer_list';
 
 type Fields = {
   id?: string;
@@ -283,6 +290,30 @@ describe('the list', () => {
     expect(screen.queryByTestId('transfers_more')).toBeNull();
     fireEvent.press(screen.getByTestId('tile_T-0'));
     expect(await screen.findByText('thread page')).toBeOnTheScreen();
+  });
+
+  test('"Show more" on grouped rows draws the new tiles only; a group grows its count', async () => {
+    const renders = rowRenders(TransferTile, (tile) => tile.info.id);
+    const first = [
+      requestJson({ id: 'A' }),
+      requestJson({ id: 'B', from: 'Y', to: 'X' }),
+      requestJson({ id: 'C', to: 'Z' }),
+    ];
+    await open('/transfers/list?kind=mutual&matched=1', (_, query) =>
+      query.get('offset') === '0'
+        ? answer(first, 4)
+        : answer([requestJson({ id: 'D', to: 'Z' })], 4),
+    );
+    expect(renders.keys()).toEqual(['A', 'B', 'C']);
+    renders.clear();
+    fireEvent.press(await screen.findByTestId('transfers_more'));
+    await loaded(h);
+    expect(await screen.findByTestId('tile_D')).toBeOnTheScreen();
+    expect(renders.keys()).toEqual(['D']);
+    const groups = screen.getAllByTestId('match_group');
+    expect(groups).toHaveLength(2);
+    expect(groups[0]).toHaveTextContent(/2$/);
+    expect(groups[1]).toHaveTextContent(/2$/);
   });
 
   test('a failed first load shows the error; "Try again" loads it again', async () => {

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
 } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
@@ -325,13 +326,7 @@ function RequestList({ listKey }: { listKey: TransfersKey }) {
       contentContainerStyle={styles.list}
       data={listRows(list.items, listKey.matched)}
       keyExtractor={(row) => row.key}
-      renderItem={({ item }) =>
-        item.type === 'header' ? (
-          <_MatchGroupHeader title={item.title} count={item.count} />
-        ) : (
-          <TransferTile info={item.info} />
-        )
-      }
+      renderItem={renderRow}
       refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
       ListFooterComponent={
         more ? (
@@ -353,7 +348,22 @@ function RequestList({ listKey }: { listKey: TransfersKey }) {
   );
 }
 
-function _MatchGroupHeader({ title, count }: { title: string; count: number }) {
+// Rows are memoised and drawn from their own props, so a further page draws only its own rows
+// (and the headers whose count it changed).
+const renderRow: ListRenderItem<ListRow> = ({ item }) =>
+  item.type === 'header' ? (
+    <_MatchGroupHeader title={item.title} count={item.count} />
+  ) : (
+    <TransferTile info={item.info} />
+  );
+
+const _MatchGroupHeader = memo(function _MatchGroupHeader({
+  title,
+  count,
+}: {
+  title: string;
+  count: number;
+}) {
   return (
     <LinearGradient
       testID="match_group"
@@ -369,13 +379,13 @@ function _MatchGroupHeader({ title, count }: { title: string; count: number }) {
       <Text style={styles.headerCount}>{count}</Text>
     </LinearGradient>
   );
-}
+});
 
 function placeName(place: TransferInfo['present']): string {
   return place.officeName || place.divName || place.title;
 }
 
-function TransferTile({ info }: { info: TransferInfo }) {
+export const TransferTile = memo(function TransferTile({ info }: { info: TransferInfo }) {
   const router = useRouter();
   const main = styleOfKind(info.kind).main;
   return (
@@ -408,7 +418,7 @@ function TransferTile({ info }: { info: TransferInfo }) {
       </View>
     </KindBarTile>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
