@@ -63,15 +63,19 @@ export const transferCircularsProvider = new FutureFamily(
 
 /** Raises a request; its query thread and the counts are new too. */
 export async function createTransfer(writer: Writer, body: JsonMap): Promise<CreatedTransfer> {
-  const created = await writer.repo.createTransfer(body);
-  writer.refresh(transfersProvider, queriesProvider, dashboardProvider, transferReportProvider);
-  return created;
+  return writer.write(
+    (repo) => repo.createTransfer(body),
+    transfersProvider,
+    queriesProvider,
+    dashboardProvider,
+    transferReportProvider,
+  );
 }
 
 /** Deletes a request with its thread; every list, match and count that showed it reloads. */
 export async function deleteTransfer(writer: Writer, id: string): Promise<void> {
-  await writer.repo.deleteTransfer(id);
-  writer.refresh(
+  await writer.write(
+    (repo) => repo.deleteTransfer(id),
     myTransfersProvider,
     myMatchesProvider,
     transfersProvider,

@@ -1,4 +1,3 @@
-import { logCaughtAt } from '../../../core/log';
 import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -129,7 +128,7 @@ function SheetContent({ detail, onClose }: { detail: MemberDetail; onClose: () =
       if (!isMounted()) return;
       showMessage(message);
       if (close) onClose();
-    }).catch(logCaughtAt('member sheet action'));
+    });
 
   const reset = () =>
     act((w) => resetPassword(w, regId), 'Password reset.', {
