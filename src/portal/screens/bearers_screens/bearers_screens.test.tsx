@@ -1,5 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { hierarchyText } from '../../../../test/postal_fixtures';
@@ -12,6 +12,7 @@ import {
   servePortal,
   type Route,
 } from '../../../../test/screen_harness';
+import { unreadableAnswers } from '../../../../test/unread_answers';
 import { BearersView } from './bearers_view';
 import { NominateScreen } from './nominate_screen';
 import { describeRequest } from './place_text';
@@ -307,6 +308,34 @@ describe('the nominate screen', () => {
       },
     ]);
   });
+
+  // "{}" is a nomination sent for approval: every key of that answer may be left out.
+  test.each(unreadableAnswers.filter(([name]) => name !== '{}'))(
+    'a nomination the server takes but answers with %s: one message, back to the lists, which hold it',
+    async (_, answer, message) => {
+      const mine: object[] = [];
+      await show(
+        members.divisional,
+        '/home',
+        portal({
+          'GET /v1/posts': () => overview({ mine }),
+          'POST /v1/posts/nominate': () => {
+            mine.push(requestJson(`R-${mine.length + 1}`));
+            return answer;
+          },
+        }),
+      );
+      act(() => router.push('/bearers/change'));
+      await loaded(h);
+      fireEvent.press(screen.getByTestId('btn_find_member'));
+      fireEvent.press(await screen.findByTestId('btn_confirm'));
+      expect(await screen.findByTestId('mine_R-1')).toBeOnTheScreen();
+      await loaded(h);
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.queryByTestId('btn_confirm')).toBeNull();
+      expect(requestsTo(h, '/v1/posts/nominate')).toHaveLength(1);
+    },
+  );
 
   test('a new post is saved and chosen; a refused name leaves the form as it was', async () => {
     let names: Record<string, unknown> = { President: null };
