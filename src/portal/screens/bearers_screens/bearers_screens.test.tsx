@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+import { type Href, router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { hierarchyText } from '../../../../test/postal_fixtures';
@@ -325,7 +325,7 @@ describe('the nominate screen', () => {
           },
         }),
       );
-      act(() => router.push('/bearers/change'));
+      act(() => router.push('/bearers/change' as Href));
       await loaded(h);
       fireEvent.press(screen.getByTestId('btn_find_member'));
       fireEvent.press(await screen.findByTestId('btn_confirm'));
