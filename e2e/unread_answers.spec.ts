@@ -2,7 +2,8 @@
 // shows what the portal made, and does not offer the same write again.
 import { expect, test, type Page } from '@playwright/test';
 
-import { choose, resetPortal, saveScreen, setPortalFault, settled, signIn } from './portal';
+import { resetPortal, saveScreen, setPortalFault, settled, signIn } from './portal';
+import { fillScFromNalbariTown, pickDivision } from './transfer_form';
 
 test.beforeEach(resetPortal);
 
@@ -44,17 +45,9 @@ test('a Rule 38 request answered with an empty body leads to the own requests, w
   await page.getByText('Raise a Request on Rule 38').click();
   await expect(page.getByText('Raise a Rule 38 request')).toBeVisible();
   await settled(page);
-  await choose(page, 'f_category', 'SC');
-  await choose(page, 'f_original', 'SC');
-  await page.getByTestId('cur_pin').fill('781335');
-  await expect(page.getByText('Select the office (2 found)').first()).toBeVisible();
-  await settled(page);
-  await choose(page, 'cur_office', /^Nalbari Town\s+·\s+Sub Post Office$/, 'Nalbari Town SO');
+  await fillScFromNalbariTown(page);
   await page.getByTestId('req_mode_division').click();
-  await page.getByTestId('req_division').click();
-  const sheet = page.getByTestId('division_sheet');
-  await sheet.getByPlaceholder('Search division, region or circle').fill('Jorhat');
-  await sheet.getByText('Jorhat', { exact: true }).click();
+  await pickDivision(page, 'req_division', 'Jorhat');
   await settled(page);
   await setPortalFault('blank');
   await page.getByTestId('f_save').click();
