@@ -58,6 +58,10 @@ export function useCircularActions() {
    */
   async function deleteCircular(circular: Circular): Promise<boolean> {
     let deleted = false;
+    // Also once the server has probably deleted it without a readable answer.
+    const done = () => {
+      deleted = true;
+    };
     await deleting.run(async (isMounted) => {
       const kind = kindLabel(circular.kind).toLowerCase();
       const ok = await confirm(
@@ -67,9 +71,9 @@ export function useCircularActions() {
       );
       if (!ok) return;
       await deleteOnServer(writer, circular.id);
-      deleted = true;
+      done();
       if (isMounted()) showMessage('Deleted.');
-    });
+    }, done);
     return deleted;
   }
 

@@ -10,6 +10,7 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
+import { unexpectedText } from '../../../../test/unread_answers';
 import { CircularDetailScreen } from './circular_detail_screen';
 
 jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
@@ -114,6 +115,22 @@ describe('deleting', () => {
     await screen.findByText('Home screen');
     expect(screen.getByTestId('message')).toHaveTextContent('Deleted.');
     expect(requestsTo(h, '/v1/circulars/CIR%2F1').map((r) => r.method)).toEqual(['GET', 'DELETE']);
+  });
+
+  test('a deletion answered with what cannot be read: its message, and the detail closes', async () => {
+    await showDetail(
+      {
+        'GET /v1/circulars/CIR%2F1': detail(author),
+        'DELETE /v1/circulars/CIR%2F1': { text: 'deleted' },
+      },
+      members.member,
+      true,
+    );
+    fireEvent.press(screen.getByTestId('circular_delete'));
+    await settle();
+    fireEvent.press(within(screen.getByTestId('confirm')).getByText('Delete'));
+    await screen.findByText('Home screen');
+    expect(screen.getByTestId('message')).toHaveTextContent(unexpectedText);
   });
 
   test('a member who may not delete gets no button', async () => {
