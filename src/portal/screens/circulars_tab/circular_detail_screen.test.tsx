@@ -97,14 +97,16 @@ describe('deleting', () => {
     expect(screen.getByTestId('circular_delete')).toBeOnTheScreen();
   });
 
-  test.each([
-    ['back to the page beneath', false],
-    ['home when nothing is beneath', true],
-  ])('once deleted, the detail closes: %s', async (_, alone) => {
+  test.each<[string, boolean, Route, string]>([
+    ['back to the page beneath', false, { json: {} }, 'Deleted.'],
+    ['home when nothing is beneath', true, { json: {} }, 'Deleted.'],
+    // The server has probably deleted it: the detail goes as after a deletion.
+    ['with an answer that cannot be read', true, { text: 'deleted' }, unexpectedText],
+  ])('once deleted, the detail closes: %s', async (_, alone, answer, message) => {
     await showDetail(
       {
         'GET /v1/circulars/CIR%2F1': detail(author),
-        'DELETE /v1/circulars/CIR%2F1': { json: {} },
+        'DELETE /v1/circulars/CIR%2F1': answer,
       },
       members.member,
       alone,
@@ -113,24 +115,8 @@ describe('deleting', () => {
     await settle();
     fireEvent.press(within(screen.getByTestId('confirm')).getByText('Delete'));
     await screen.findByText('Home screen');
-    expect(screen.getByTestId('message')).toHaveTextContent('Deleted.');
+    expect(screen.getByTestId('message')).toHaveTextContent(message);
     expect(requestsTo(h, '/v1/circulars/CIR%2F1').map((r) => r.method)).toEqual(['GET', 'DELETE']);
-  });
-
-  test('a deletion answered with what cannot be read: its message, and the detail closes', async () => {
-    await showDetail(
-      {
-        'GET /v1/circulars/CIR%2F1': detail(author),
-        'DELETE /v1/circulars/CIR%2F1': { text: 'deleted' },
-      },
-      members.member,
-      true,
-    );
-    fireEvent.press(screen.getByTestId('circular_delete'));
-    await settle();
-    fireEvent.press(within(screen.getByTestId('confirm')).getByText('Delete'));
-    await screen.findByText('Home screen');
-    expect(screen.getByTestId('message')).toHaveTextContent(unexpectedText);
   });
 
   test('a member who may not delete gets no button', async () => {
