@@ -12,7 +12,7 @@ import {
   servePortal,
   type Route,
 } from '../../../../test/screen_harness';
-import { unreadableAnswers } from '../../../../test/unread_answers';
+import { unexpectedText, unreadableAnswers } from '../../../../test/unread_answers';
 import { BearersView } from './bearers_view';
 import { NominateScreen } from './nominate_screen';
 import { describeRequest } from './place_text';
@@ -368,5 +368,27 @@ describe('the nominate screen', () => {
       { level: 1, name: '' },
       { level: 1, name: 'Joint Secretary' },
     ]);
+  });
+  test('a new post the server keeps but answers unreadably is chosen as if saved, once', async () => {
+    let names: Record<string, unknown> = { President: null };
+    await show(
+      members.divisional,
+      '/bearers/nominate',
+      portal({
+        'GET /v1/posts/context': () => place(names),
+        'POST /v1/posts/names': (r) => {
+          names = { ...names, [(bodyOf(r) as { name: string }).name]: null };
+          return { text: 'saved' };
+        },
+      }),
+    );
+    fireEvent.press(await screen.findByTestId('btn_create_post'));
+    fireEvent.changeText(screen.getByTestId('f_new_post'), 'Joint Secretary');
+    fireEvent.press(screen.getByTestId('btn_save_post'));
+    expect(await screen.findByText(unexpectedText)).toBeOnTheScreen();
+    expect(await screen.findByTestId('post_Joint Secretary')).toBeOnTheScreen();
+    expect(screen.getByTestId('f_reg_id')).toBeOnTheScreen();
+    expect(screen.queryByTestId('btn_save_post')).toBeNull();
+    expect(requestsTo(h, '/v1/posts/names')).toHaveLength(1);
   });
 });
