@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { type Href, router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
+import type { Reply } from '../../../../test/http_server';
 import { hierarchyText } from '../../../../test/postal_fixtures';
 import { member, members } from '../../../../test/record_fixtures';
 import {
@@ -337,7 +338,8 @@ describe('the nominate screen', () => {
     },
   );
 
-  test('a new post is saved and chosen; a refused name leaves the form as it was', async () => {
+  /** The form whose server keeps each new post title it does not refuse, answering `answer`. */
+  async function showNaming(answer: (name: string) => Reply) {
     let names: Record<string, unknown> = { President: null };
     await show(
       members.divisional,
@@ -346,16 +348,22 @@ describe('the nominate screen', () => {
         'GET /v1/posts/context': () => place(names),
         'POST /v1/posts/names': (r) => {
           const { name } = bodyOf(r) as { name: string };
-          if (name === '') {
-            return {
-              status: 400,
-              json: { error: { code: 'invalid', message: 'Enter the name of the post.' } },
-            };
-          }
-          names = { ...names, [name]: null };
-          return { json: {} };
+          const reply = answer(name);
+          if (reply.status === undefined) names = { ...names, [name]: null };
+          return reply;
         },
       }),
+    );
+  }
+
+  test('a new post is saved and chosen; a refused name leaves the form as it was', async () => {
+    await showNaming((name) =>
+      name === ''
+        ? {
+            status: 400,
+            json: { error: { code: 'invalid', message: 'Enter the name of the post.' } },
+          }
+        : { json: {} },
     );
     fireEvent.press(await screen.findByTestId('btn_create_post'));
     fireEvent.press(screen.getByTestId('btn_save_post'));
@@ -370,18 +378,7 @@ describe('the nominate screen', () => {
     ]);
   });
   test('a new post the server keeps but answers unreadably is chosen as if saved, once', async () => {
-    let names: Record<string, unknown> = { President: null };
-    await show(
-      members.divisional,
-      '/bearers/nominate',
-      portal({
-        'GET /v1/posts/context': () => place(names),
-        'POST /v1/posts/names': (r) => {
-          names = { ...names, [(bodyOf(r) as { name: string }).name]: null };
-          return { text: 'saved' };
-        },
-      }),
-    );
+    await showNaming(() => ({ text: 'saved' }));
     fireEvent.press(await screen.findByTestId('btn_create_post'));
     fireEvent.changeText(screen.getByTestId('f_new_post'), 'Joint Secretary');
     fireEvent.press(screen.getByTestId('btn_save_post'));
