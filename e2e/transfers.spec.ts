@@ -9,6 +9,7 @@ import {
   settled,
   signIn,
 } from './portal';
+import { fillScFromNalbariTown, pickDivision } from './transfer_form';
 
 test.beforeEach(resetPortal);
 
@@ -16,13 +17,6 @@ async function openHub(page: Page, regId: string) {
   await signIn(page, regId, 'zelk-demo-1');
   await page.getByTestId('act_transfers').click();
   await expect(page).toHaveURL(/\/transfers$/);
-}
-
-async function pickDivision(page: Page, testID: string, name: string) {
-  await page.getByTestId(testID).click();
-  const sheet = page.getByTestId('division_sheet');
-  await sheet.getByPlaceholder('Search division, region or circle').fill(name);
-  await sheet.getByText(name, { exact: true }).click();
 }
 
 test('a member reads Rule 38 and raises a request: present office by PIN, wanted division from the hierarchy', async ({
@@ -41,12 +35,7 @@ test('a member reads Rule 38 and raises a request: present office by PIN, wanted
   await expect(page.getByTestId('f_name')).toHaveValue('Arjun Nair');
   await settled(page);
 
-  await choose(page, 'f_category', 'SC');
-  await choose(page, 'f_original', 'SC');
-  await page.getByTestId('cur_pin').fill('781335');
-  await expect(page.getByText('Select the office (2 found)').first()).toBeVisible();
-  await settled(page);
-  await choose(page, 'cur_office', /^Nalbari Town\s+·\s+Sub Post Office$/, 'Nalbari Town SO');
+  await fillScFromNalbariTown(page);
   await expect(page.getByText('Nalbari Town SO (781335)')).toBeVisible();
   await expect(page.getByText('Nalbari Division · Guwahati HQ · Assam').last()).toBeVisible();
 

@@ -262,6 +262,20 @@ describe('fault controls', () => {
     expect((await fetch(`${portal.url}/v1/reference`)).status).toBe(200);
   });
 
+  test.each([
+    ['hollow', '{}'],
+    ['blank', ''],
+  ])('"%s" does the work, then answers 200 with %j', async (kind, body) => {
+    const token = await login('ZELK_GS');
+    await control('fault', { kind });
+    const faulty = await fetch(`${portal.url}/v1/members/RUXEL_10001`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect([faulty.status, await faulty.text()]).toEqual([200, body]);
+    expect((await call('/v1/members/RUXEL_10001', { token })).status).toBe(404);
+  });
+
   test('"drop" closes the connection without an answer', async () => {
     await control('fault', { kind: 'drop', count: 2 });
     await expect(fetch(`${portal.url}/v1/reference`)).rejects.toThrow();

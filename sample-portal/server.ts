@@ -35,9 +35,12 @@ const routes = [
   ...reportRoutes,
 ];
 
-/** What the next answers of the app's API do instead of their normal work. */
-export type FaultKind = 'slow' | 'error500' | 'drop' | 'unauthenticated';
-const faultKinds: FaultKind[] = ['slow', 'error500', 'drop', 'unauthenticated'];
+/**
+ * What the next answers of the app's API do instead of their normal work. "hollow" and "blank"
+ * do the work, then answer 200 with "{}" or with an empty body.
+ */
+export type FaultKind = 'slow' | 'error500' | 'drop' | 'unauthenticated' | 'hollow' | 'blank';
+const faultKinds: FaultKind[] = ['slow', 'error500', 'drop', 'unauthenticated', 'hollow', 'blank'];
 interface Fault {
   kind: FaultKind;
   remaining: number;
@@ -185,6 +188,12 @@ export async function startPortal(options: { port?: number } = {}): Promise<Runn
       form: async () => parseMultipart(req.headers['content-type'] ?? '', await rawBody()),
     };
     const answer = await found.route.handler(ctx);
+    if (active?.kind === 'hollow') return sendJson(res, cors, 200, {});
+    if (active?.kind === 'blank') {
+      res.writeHead(200, cors);
+      res.end();
+      return;
+    }
     if (answer instanceof FileAnswer) {
       res.writeHead(200, {
         ...cors,

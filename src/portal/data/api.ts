@@ -60,8 +60,10 @@ const _defaultTimeouts: Timeouts = { normal: 30_000, bytes: 120_000, upload: 180
 const _defaultLimits: BodyLimits = { json: 32 * 2 ** 20, bytes: 128 * 2 ** 20 };
 
 const _networkMessage = 'Cannot reach the server. Check your internet connection and try again.';
-const _unexpectedMessage = 'The server sent something unexpected. Please try again.';
-const _failedMessage = 'Something went wrong. Please try again.';
+/** An answer the app cannot read. */
+export const unexpectedMessage = 'The server sent something unexpected. Please try again.';
+/** A failure with nothing more to say. */
+export const failedMessage = 'Something went wrong. Please try again.';
 
 /** The app's one HTTP client for the portal server. */
 export class Api {
@@ -201,7 +203,7 @@ export class Api {
     const token = this.token;
     const exchange = (async () => {
       const response = await start(controller.signal);
-      if (_isRedirect(response)) throw new ApiError('server', _failedMessage, response.status);
+      if (_isRedirect(response)) throw new ApiError('server', failedMessage, response.status);
       return { status: response.status, body: await _readBody(response, limit), token };
     })();
     try {
@@ -222,7 +224,7 @@ export class Api {
     try {
       return JSON.parse(_utf8(answer.body));
     } catch {
-      throw new ApiError('server', _unexpectedMessage, answer.status);
+      throw new ApiError('server', unexpectedMessage, answer.status);
     }
   }
 
@@ -265,7 +267,7 @@ function _isRedirect(response: HttpResponse): boolean {
 
 /** The whole body, or the "unexpected" server error once it passes `limit` bytes. */
 async function _readBody(response: HttpResponse, limit: number): Promise<Uint8Array<ArrayBuffer>> {
-  const tooLong = () => new ApiError('server', _unexpectedMessage, response.status);
+  const tooLong = () => new ApiError('server', unexpectedMessage, response.status);
   if (Number(response.headers.get('content-length') ?? 0) > limit) throw tooLong();
   if (!response.body) {
     // A client that cannot stream: only the length it reported could stop it beforehand.
@@ -317,7 +319,7 @@ function _readErrorBody(body: Uint8Array): {
   message: string;
   details: JsonMap | null;
 } {
-  const result = { code: 'server', message: _failedMessage, details: null as JsonMap | null };
+  const result = { code: 'server', message: failedMessage, details: null as JsonMap | null };
   let error: unknown;
   try {
     error = (JSON.parse(_utf8(body)) as { error?: unknown })?.error;

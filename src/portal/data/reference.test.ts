@@ -149,54 +149,21 @@ describe('categories and posts', () => {
 });
 
 describe('applyReference', () => {
-  const keys: (keyof ReferenceMap)[] = [
-    'unions',
-    'groups',
-    'cadres',
-    'designations',
-    'branches',
-    'circular',
-    'query',
-    'posts',
-  ];
-
-  // The lists of earlier steps hold the server's contents, the failing one `state`, later ones
-  // their built-in contents.
-  function stoppedAt(failing: keyof ReferenceMap, state: unknown): unknown {
-    const server = serverReference();
-    const at = keys.indexOf(failing);
-    return Object.fromEntries(
-      keys.map((key, i) => [key, i < at ? server[key] : i === at ? state : builtInReference[key]]),
-    );
-  }
-
   const sent = (change: (map: ReferenceMap) => object) => change(serverReference());
 
-  test.each<[string, object, RegExp, unknown]>([
-    [
-      'no "unions"',
-      sent((m) => ({ ...m, unions: undefined })),
-      /^unions: expected an array/,
-      stoppedAt('unions', []),
-    ],
+  test.each<[string, object, RegExp]>([
+    ['no "unions"', sent((m) => ({ ...m, unions: undefined })), /^unions: expected an array/],
     [
       'a union with a numeric name after a good one',
       sent((m) => ({ ...m, unions: [m.unions[0], { code: 'B', name: 2 }] })),
       /^unions\[1\]\.name: expected a text/,
-      stoppedAt('unions', []),
     ],
     [
       'a group that is null between two texts',
       sent((m) => ({ ...m, groups: ['Group C', null, 'GDS'] })),
       /^groups\[1\]: expected a text/,
-      stoppedAt('groups', ['Group C']),
     ],
-    [
-      'no "cadres"',
-      sent((m) => ({ ...m, cadres: undefined })),
-      /^cadres: expected an array/,
-      stoppedAt('cadres', []),
-    ],
+    ['no "cadres"', sent((m) => ({ ...m, cadres: undefined })), /^cadres: expected an array/],
     [
       'a designation whose groups hold a number',
       sent((m) => ({
@@ -204,25 +171,21 @@ describe('applyReference', () => {
         designations: [m.designations[0], { name: 'X', cadre: 'Postal', groups: ['Group C', 1] }],
       })),
       /^designations\[1\]\.groups\[1\]: expected a text/,
-      stoppedAt('designations', []),
     ],
     [
       '"branches" that is an object',
       sent((m) => ({ ...m, branches: {} })),
       /^branches: expected an array/,
-      stoppedAt('branches', []),
     ],
     [
       'no "circular"',
       sent((m) => ({ ...m, circular: undefined })),
       /^circular: expected an object/,
-      stoppedAt('circular', builtInReference.circular),
     ],
     [
       'a "circular" without "categories"',
       sent((m) => ({ ...m, circular: {} })),
       /^circular\.categories: expected an array/,
-      stoppedAt('circular', { categories: [] }),
     ],
     [
       'a circular category whose label is not a text',
@@ -237,35 +200,31 @@ describe('applyReference', () => {
         },
       })),
       /^circular\.categories\[1\]\.label: expected a text/,
-      stoppedAt('circular', { categories: [{ key: 'a', label: 'A' }, { key: 'b' }] }),
     ],
     [
       'a query category without a key',
       sent((m) => ({ ...m, query: { categories: [m.query.categories[0], { label: 'X' }] } })),
       /^query\.categories\[1\]\.key: expected a text/,
-      stoppedAt('query', { categories: [{ key: 'leave', label: 'Leave' }] }),
     ],
-    [
-      'no "posts"',
-      sent((m) => ({ ...m, posts: undefined })),
-      /^posts: expected an object/,
-      stoppedAt('posts', builtInReference.posts),
-    ],
+    ['no "posts"', sent((m) => ({ ...m, posts: undefined })), /^posts: expected an object/],
     [
       '"posts" without "3"',
       sent((m) => ({ ...m, posts: { ...m.posts, '3': undefined } })),
       /^posts\.3: expected an array/,
-      stoppedAt('posts', { ...serverReference().posts, '3': [] }),
     ],
     [
       'a region post that is not a text',
       sent((m) => ({ ...m, posts: { '1': ['D'], '2': ['R', 7], '3': ['C'] } })),
       /^posts\.2\[1\]: expected a text/,
-      stoppedAt('posts', { '1': ['D'], '2': ['R'], '3': builtInReference.posts['3'] }),
     ],
-  ])('%s stops there', (_, map, message, expected) => {
+    [
+      'a last post that is not a text, after every other list was read',
+      sent((m) => ({ ...m, posts: { ...m.posts, '3': ['C', 3] } })),
+      /^posts\.3\[1\]: expected a text/,
+    ],
+  ])('%s fails there and changes no list', (_, map, message) => {
     expect(() => applyAsSent(map)).toThrow(message);
-    expect(currentReference()).toEqual(expected);
+    expect(currentReference()).toEqual(builtInReference);
   });
 
   const emptied = {

@@ -256,50 +256,54 @@ export function designationsFor(group: string, cadre: string): string[] {
     .map((d) => d.name);
 }
 
-// Rows are all read before any is added, so a bad row leaves the list empty.
-function refillRows<T>(
-  list: T[],
+function readRows<T>(
   map: JsonObject,
   key: string,
   make: (row: JsonObject, where: string) => T,
-): void {
-  list.length = 0;
-  const rows = arrayAt(map, key, '').map((row, i) =>
-    make(asObject(row, `${key}[${i}]`), `${key}[${i}]`),
-  );
-  // One by one: spreading a long list into push overflows the call stack.
-  for (const row of rows) list.push(row);
+): T[] {
+  return arrayAt(map, key, '').map((row, i) => make(asObject(row, `${key}[${i}]`), `${key}[${i}]`));
 }
 
-// Texts are added one by one, so a bad text leaves those before it.
-function refillTexts(list: string[], obj: JsonObject, key: string, where: string): void {
-  list.length = 0;
+function readTexts(obj: JsonObject, key: string, where: string): string[] {
   const path = keyPath(where, key);
-  arrayAt(obj, key, where).forEach((text, i) => list.push(asText(text, `${path}[${i}]`)));
+  return arrayAt(obj, key, where).map((text, i) => asText(text, `${path}[${i}]`));
 }
 
-function refillCategories(target: CategoryList, map: JsonObject, key: string): void {
+function readCategories(map: JsonObject, key: string): [string, string][] {
   const obj = objectAt(map, key, '');
-  target.all.length = 0;
-  target.labels.clear();
-  arrayAt(obj, 'categories', key).forEach((row, i) => {
+  return arrayAt(obj, 'categories', key).map((row, i) => {
     const where = `${key}.categories[${i}]`;
     const category = asObject(row, where);
-    const categoryKey = textAt(category, 'key', where);
-    target.all.push(categoryKey);
-    target.labels.set(categoryKey, textAt(category, 'label', where));
+    return [textAt(category, 'key', where), textAt(category, 'label', where)];
   });
 }
 
-// Replaces every reference list from the server's reference map. A bad value stops it there:
-// the lists before keep their new contents, the lists after keep what they had.
+// One by one: spreading a long list into push overflows the call stack.
+function refill<T>(list: T[], contents: readonly T[]): void {
+  list.length = 0;
+  for (const item of contents) list.push(item);
+}
+
+function refillCategories(target: CategoryList, entries: readonly [string, string][]): void {
+  refill(
+    target.all,
+    entries.map(([key]) => key),
+  );
+  target.labels.clear();
+  for (const [key, label] of entries) target.labels.set(key, label);
+}
+
+/**
+ * Replaces every reference list from the server's reference map. The whole map is read before
+ * any list changes: a bad value throws, naming where it is, and every list keeps what it had.
+ */
 export function applyReference(map: JsonObject): void {
-  refillRows(unionRows, map, 'unions', (row, where) => {
+  const newUnions = readRows(map, 'unions', (row, where) => {
     return new UnionDef(textAt(row, 'code', where), textAt(row, 'name', where));
   });
-  refillTexts(groups, map, 'groups', '');
-  refillTexts(cadres, map, 'cadres', '');
-  refillRows(designationRows, map, 'designations', (row, where) => {
+  const newGroups = readTexts(map, 'groups', '');
+  const newCadres = readTexts(map, 'cadres', '');
+  const newDesignations = readRows(map, 'designations', (row, where) => {
     const name = textAt(row, 'name', where);
     const cadre = textAt(row, 'cadre', where);
     const inGroups = arrayAt(row, 'groups', where).map((g, i) =>
@@ -307,11 +311,20 @@ export function applyReference(map: JsonObject): void {
     );
     return new Designation(name, cadre, inGroups);
   });
-  refillTexts(branches, map, 'branches', '');
-  refillCategories(circularCategories, map, 'circular');
-  refillCategories(queryCategories, map, 'query');
+  const newBranches = readTexts(map, 'branches', '');
+  const newCircular = readCategories(map, 'circular');
+  const newQuery = readCategories(map, 'query');
   const posts = objectAt(map, 'posts', '');
-  refillTexts(divisionPosts, posts, '1', 'posts');
-  refillTexts(regionPosts, posts, '2', 'posts');
-  refillTexts(circlePosts, posts, '3', 'posts');
+  const newPosts = ['1', '2', '3'].map((level) => readTexts(posts, level, 'posts'));
+
+  refill(unionRows, newUnions);
+  refill(groups, newGroups);
+  refill(cadres, newCadres);
+  refill(designationRows, newDesignations);
+  refill(branches, newBranches);
+  refillCategories(circularCategories, newCircular);
+  refillCategories(queryCategories, newQuery);
+  refill(divisionPosts, newPosts[0]);
+  refill(regionPosts, newPosts[1]);
+  refill(circlePosts, newPosts[2]);
 }

@@ -10,7 +10,7 @@ export async function changePassword(
   oldPassword: string,
   newPassword: string,
 ): Promise<void> {
-  const token = await writer.repo.changePassword(oldPassword, newPassword);
+  const token = await writer.write((repo) => repo.changePassword(oldPassword, newPassword));
   await writer.session.passwordChanged(token);
 }
 
@@ -23,7 +23,7 @@ export async function updateProfile(
   editToken: string | null,
   body: JsonMap,
 ): Promise<void> {
-  await writer.repo.withToken(editToken).updateProfile(body);
+  await writer.write((repo) => repo.withToken(editToken).updateProfile(body));
 }
 
 /** Registers a new member or guest; the answer is the account the server made. */
@@ -31,5 +31,5 @@ export function register(
   writer: Writer,
   fields: Parameters<PortalRepo['register']>[0],
 ): Promise<Member> {
-  return writer.repo.register(fields);
+  return writer.write((repo) => repo.register(fields));
 }

@@ -54,13 +54,10 @@ export const audiencePreviewProvider = new FutureFamily(
 
 /** Removes a circular for everyone. */
 export async function deleteCircular(writer: Writer, id: string): Promise<void> {
-  await writer.repo.deleteCircular(id);
-  writer.refresh(circularsProvider);
+  await writer.write((repo) => repo.deleteCircular(id), circularsProvider);
 }
 
 /** Uploads a letter as a new circular; the author's notices may hold it too. */
 export async function publishCircular(writer: Writer, letter: Letter): Promise<PublishResult> {
-  const result = await writer.repo.publishLetter(letter);
-  writer.refresh(circularsProvider, unreadProvider);
-  return result;
+  return writer.write((repo) => repo.publishLetter(letter), circularsProvider, unreadProvider);
 }

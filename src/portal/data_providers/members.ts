@@ -1,5 +1,5 @@
 // Members: the paged lists of the admin tab, one member's detail, and the actions on a member.
-import type { Nominee } from '../data/repo';
+import type { Nominee, PortalRepo } from '../data/repo';
 import type { AreaScope } from '../data/scope';
 import { dashboardProvider } from './dashboard';
 import { FutureFamily, PagedFamily } from './families';
@@ -23,38 +23,35 @@ export const memberDetailProvider = new FutureFamily(
 );
 
 /** After any change to a member: the lists, the registration counts and the member's detail. */
-function refreshMember(writer: Writer): void {
-  writer.refresh(membersProvider, dashboardProvider, memberDetailProvider);
+async function changeMember(
+  writer: Writer,
+  change: (repo: PortalRepo) => Promise<unknown>,
+): Promise<void> {
+  await writer.write(change, membersProvider, dashboardProvider, memberDetailProvider);
 }
 
-export async function approveMember(writer: Writer, regId: string): Promise<void> {
-  await writer.repo.approve([regId]);
-  refreshMember(writer);
+export function approveMember(writer: Writer, regId: string): Promise<void> {
+  return changeMember(writer, (repo) => repo.approve([regId]));
 }
 
 /** Sets a member's password back to the first password the server gives. */
-export async function resetPassword(writer: Writer, regId: string): Promise<void> {
-  await writer.repo.resetPassword(regId);
-  refreshMember(writer);
+export function resetPassword(writer: Writer, regId: string): Promise<void> {
+  return changeMember(writer, (repo) => repo.resetPassword(regId));
 }
 
-export async function suspendMember(writer: Writer, regId: string): Promise<void> {
-  await writer.repo.suspend(regId);
-  refreshMember(writer);
+export function suspendMember(writer: Writer, regId: string): Promise<void> {
+  return changeMember(writer, (repo) => repo.suspend(regId));
 }
 
-export async function reactivateMember(writer: Writer, regId: string): Promise<void> {
-  await writer.repo.reactivate(regId);
-  refreshMember(writer);
+export function reactivateMember(writer: Writer, regId: string): Promise<void> {
+  return changeMember(writer, (repo) => repo.reactivate(regId));
 }
 
 /** Grants exactly the given rights; the ones left false are taken away. */
-export async function setNominee(writer: Writer, regId: string, rights: Nominee): Promise<void> {
-  await writer.repo.setNominee(regId, rights);
-  refreshMember(writer);
+export function setNominee(writer: Writer, regId: string, rights: Nominee): Promise<void> {
+  return changeMember(writer, (repo) => repo.setNominee(regId, rights));
 }
 
-export async function deleteMember(writer: Writer, regId: string): Promise<void> {
-  await writer.repo.deleteMember(regId);
-  refreshMember(writer);
+export function deleteMember(writer: Writer, regId: string): Promise<void> {
+  return changeMember(writer, (repo) => repo.deleteMember(regId));
 }

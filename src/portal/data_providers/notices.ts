@@ -25,6 +25,5 @@ export function useUnread(): UseQueryResult<number> {
 
 /** Marks every notice read; the badge reloads once the server has them read. */
 export async function markAllNoticesRead(writer: Writer): Promise<void> {
-  await writer.repo.markAllRead();
-  writer.refresh(unreadProvider);
+  await writer.write((repo) => repo.markAllRead(), unreadProvider);
 }

@@ -25,37 +25,29 @@ export const placeAreasProvider = new FutureFamily('placeAreasProvider', (repo, 
 );
 
 /** After a decision or a removal: the lists of posts and requests, and the holders of places. */
-function refreshPosts(writer: Writer): void {
-  writer.refresh(postsOverviewProvider, placeContextProvider);
-}
+const postFamilies = [postsOverviewProvider, placeContextProvider];
 
 export async function decidePostRequest(
   writer: Writer,
   id: string,
   approve: boolean,
 ): Promise<void> {
-  await writer.repo.decidePostRequest(id, approve);
-  refreshPosts(writer);
+  await writer.write((repo) => repo.decidePostRequest(id, approve), ...postFamilies);
 }
 
 /** Empties a post, at once or through a request to the secretary above. */
 export async function removePost(writer: Writer, id: string): Promise<NominateResult> {
-  const result = await writer.repo.removePost(id);
-  refreshPosts(writer);
-  return result;
+  return writer.write((repo) => repo.removePost(id), ...postFamilies);
 }
 
 /** Adds a post title at a level; the places reload to offer it. */
 export async function createPostName(writer: Writer, level: number, name: string): Promise<void> {
-  await writer.repo.createPostName(level, name);
-  writer.refresh(placeContextProvider);
+  await writer.write((repo) => repo.createPostName(level, name), placeContextProvider);
 }
 
 /** Puts a member into a post, at once or through a request to the secretary above. */
 export async function nominate(writer: Writer, nomination: Nomination): Promise<NominateResult> {
-  const result = await writer.repo.nominate(nomination);
-  writer.refresh(postsOverviewProvider);
-  return result;
+  return writer.write((repo) => repo.nominate(nomination), postsOverviewProvider);
 }
 
 /** Whether the member may hold a post of the union; a check only, so nothing reloads. */

@@ -11,7 +11,7 @@ import { PagedFamily, useQueryKeepingError } from './families';
 import { asyncValueOf, providerKey, type AsyncValue } from './provider';
 import { QueryDetailController } from './query_detail_controller';
 import { categoryReportProvider } from './reports';
-import type { Writer } from './writer';
+import { UnconfirmedWrite, type Writer } from './writer';
 
 export interface QueriesKey {
   readonly category: string | null;
@@ -62,14 +62,24 @@ export interface NewQuery {
 
 /** Raises a query; every list and count of queries may now hold it. */
 export async function raiseQuery(writer: Writer, query: NewQuery): Promise<void> {
-  await writer.repo.raise(query);
-  writer.refresh(queriesProvider, dashboardProvider);
+  await writer.write((repo) => repo.raise(query), queriesProvider, dashboardProvider);
 }
 
-/** A change to one query moves it between lists and counts, and in the category report. */
-async function changeQuery(writer: Writer, change: Promise<void>): Promise<void> {
-  await change;
-  writer.refresh(queriesProvider, dashboardProvider, categoryReportProvider);
+/**
+ * A change to one query moves it between lists and counts, and in the category report. The query
+ * itself takes the answer; when that cannot be read, it reloads instead.
+ */
+async function changeQuery(
+  writer: Writer,
+  controller: QueryDetailController,
+  change: () => Promise<void>,
+): Promise<void> {
+  try {
+    await writer.write(change, queriesProvider, dashboardProvider, categoryReportProvider);
+  } catch (error) {
+    if (error instanceof UnconfirmedWrite) void controller.load();
+    throw error;
+  }
 }
 
 export function replyToQuery(
@@ -77,11 +87,11 @@ export function replyToQuery(
   controller: QueryDetailController,
   text: string,
 ): Promise<void> {
-  return changeQuery(writer, controller.reply(text));
+  return changeQuery(writer, controller, () => controller.reply(text));
 }
 
 export function escalateQuery(writer: Writer, controller: QueryDetailController): Promise<void> {
-  return changeQuery(writer, controller.escalate());
+  return changeQuery(writer, controller, () => controller.escalate());
 }
 
 export function clearQuery(
@@ -90,5 +100,5 @@ export function clearQuery(
   remark: string,
   note: string,
 ): Promise<void> {
-  return changeQuery(writer, controller.clear(remark, note));
+  return changeQuery(writer, controller, () => controller.clear(remark, note));
 }

@@ -66,8 +66,8 @@ export const transferCircularsProvider = new FutureFamily(
 
 /** Raises a request: its thread, the member's own requests and their matches, and the counts. */
 export async function createTransfer(writer: Writer, body: JsonMap): Promise<CreatedTransfer> {
-  const created = await writer.repo.createTransfer(body);
-  writer.refresh(
+  return writer.write(
+    (repo) => repo.createTransfer(body),
     transfersProvider,
     myTransfersProvider,
     myMatchesProvider,
@@ -75,13 +75,12 @@ export async function createTransfer(writer: Writer, body: JsonMap): Promise<Cre
     dashboardProvider,
     transferReportProvider,
   );
-  return created;
 }
 
 /** Deletes a request with its thread; every list, match and count that showed it reloads. */
 export async function deleteTransfer(writer: Writer, id: string): Promise<void> {
-  await writer.repo.deleteTransfer(id);
-  writer.refresh(
+  await writer.write(
+    (repo) => repo.deleteTransfer(id),
     myTransfersProvider,
     myMatchesProvider,
     transfersProvider,

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logCaught } from '../../core/log';
 import { showMessage } from '../../widgets/common';
+import { failedMessage } from '../data/api';
 import { PortalError } from '../data/errors';
+import { UnconfirmedWrite } from '../data_providers';
 
 function showError(error: PortalError): void {
   showMessage(error.message);
@@ -24,7 +27,10 @@ export function useMounted(): () => boolean {
 
 /**
  * Runs one action at a time for a screen: a second press while one runs does nothing. A
- * `PortalError` is presented (by default its message); any other error is not, and propagates.
+ * `PortalError` is presented (by default its message); any other error presents the general
+ * failure message and is noted in development builds, so `run` never rejects. After a write whose
+ * success answer could not be read, `unconfirmed` runs as well: the server has probably made the
+ * change, so the screen ends as it does after a success instead of offering the same write again.
  * Nothing is presented or changed once the screen has closed.
  */
 export function useBusyAction(present: (error: PortalError) => void = showError) {
@@ -32,7 +38,10 @@ export function useBusyAction(present: (error: PortalError) => void = showError)
   const running = useRef(false);
   const isMounted = useMounted();
 
-  async function run(action: (isMounted: () => boolean) => Promise<void>): Promise<void> {
+  async function run(
+    action: (isMounted: () => boolean) => Promise<void>,
+    unconfirmed?: () => void,
+  ): Promise<void> {
     // A ref, not the state: two presses in one frame both see the state before either update.
     if (running.current) return;
     running.current = true;
@@ -40,8 +49,11 @@ export function useBusyAction(present: (error: PortalError) => void = showError)
     try {
       await action(isMounted);
     } catch (error) {
-      if (!(error instanceof PortalError)) throw error;
-      if (isMounted()) present(error);
+      if (error instanceof UnconfirmedWrite) logCaught('the answer to a write', error.reason);
+      else if (!(error instanceof PortalError)) logCaught('a screen action', error);
+      if (!isMounted()) return;
+      present(error instanceof PortalError ? error : new PortalError(failedMessage));
+      if (error instanceof UnconfirmedWrite) unconfirmed?.();
     } finally {
       running.current = false;
       if (isMounted()) setBusy(false);

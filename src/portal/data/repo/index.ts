@@ -1,7 +1,8 @@
 // The portal server's repository: one call per endpoint, from typed arguments to one request and
 // from the JSON answer to a record. It keeps no state and catches nothing: an ApiError from the
 // client and a TypeError (or date format error) from reading a malformed answer reach the caller.
-import type { Api, JsonMap, QueryMap } from '../api';
+import { type Api, type JsonMap, type QueryMap, unexpectedMessage } from '../api';
+import { ApiError } from '../errors';
 import type { Circular, PortalQuery } from '../api_models';
 import { circularFromApi, queryFromApi } from '../api_models';
 import { type Member, memberFromApi } from '../models';
@@ -94,8 +95,14 @@ export {
 } from './queries';
 export { QueryTransfer, type TransferFilters } from './transfers';
 
-/** A record id as one path segment: encodeURIComponent keeps exactly letters, digits and -_.!~*'() */
+/**
+ * A record id as one path segment: encodeURIComponent keeps exactly letters, digits and -_.!~*'().
+ * "." and ".." stay dot segments to every URL parser even when encoded as "%2E", so the request
+ * would leave the record's path (".." of a circular's file is "/v1/file"): such an id is refused
+ * before anything is sent.
+ */
 function _id(id: string): string {
+  if (id === '.' || id === '..') throw new ApiError('server', unexpectedMessage, 0);
   return encodeURIComponent(id);
 }
 
@@ -274,7 +281,7 @@ export class PortalRepo {
     return readJson(circularAnswer, await this.api.get(`/v1/circulars/${_id(id)}`));
   }
 
-  circularFile(id: string): Promise<Uint8Array> {
+  async circularFile(id: string): Promise<Uint8Array> {
     return this.api.getBytes(`/v1/circulars/${_id(id)}/file`);
   }
 
@@ -354,7 +361,7 @@ export class PortalRepo {
   }
 
   /** The PDF summary of a request, with its matching requests unless `matches` is false. */
-  transferPdf(id: string, { matches = true } = {}): Promise<Uint8Array> {
+  async transferPdf(id: string, { matches = true } = {}): Promise<Uint8Array> {
     return this.api.getBytes(`/v1/transfers/${_id(id)}/pdf?matches=${matches}`);
   }
 
@@ -368,7 +375,7 @@ export class PortalRepo {
     return readJson(itemsBy(GuidelineDoc.fromJson), answer);
   }
 
-  guidelineFile(key: string): Promise<Uint8Array> {
+  async guidelineFile(key: string): Promise<Uint8Array> {
     return this.api.getBytes(`/v1/transfers/guidelines/${_id(key)}/file`);
   }
 

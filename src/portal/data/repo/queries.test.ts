@@ -10,6 +10,7 @@ import {
   requestOf,
   statsJson,
 } from '../../../../test/repo_harness';
+import { ApiError } from '../errors';
 import { AreaScope } from '../scope';
 import type { Letter } from '.';
 
@@ -221,6 +222,31 @@ describe('requests', () => {
     expect(file.name).toBe('file');
     expect((file.value as File).name).toBe('order.pdf');
     expect(new Uint8Array(await (file.value as File).arrayBuffer())).toEqual(l.bytes);
+  });
+});
+
+describe('ids made of dots', () => {
+  // Node's fetch resolves "." and ".." (and "%2E") as browsers and Android's client do.
+  test.each<[string, Call]>([
+    ['a circular file', (r) => r.circularFile('..')],
+    ['a query', (r) => r.query('.')],
+    ['a circular deleted', (r) => r.deleteCircular('..')],
+  ])('%s of "." or ".." is refused before anything is sent', async (_, call) => {
+    h.server.reply({ bytes: new Uint8Array([1]) });
+    const failure = await call(h.repo).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ code: 'server', status: 0 });
+    expect(h.server.requests).toEqual([]);
+  });
+
+  test.each([
+    ['...', '/v1/circulars/.../file'],
+    ['.a.', '/v1/circulars/.a./file'],
+    ['../x', '/v1/circulars/..%2Fx/file'],
+  ])('%s stays one segment', async (id, path) => {
+    h.server.reply({ bytes: new Uint8Array([1]) });
+    await h.repo.circularFile(id);
+    expect(h.server.last.url).toBe(path);
   });
 });
 

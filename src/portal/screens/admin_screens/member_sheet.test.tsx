@@ -9,6 +9,7 @@ import {
   servePortal,
   type Route,
 } from '../../../../test/screen_harness';
+import { unexpectedText } from '../../../../test/unread_answers';
 import { AdminTab } from './admin_tab';
 
 const h = screenHarness();
@@ -285,4 +286,26 @@ describe('the actions', () => {
     expect(await screen.findByText('No members found.')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('member_sheet')).toBeNull());
   });
+});
+
+test('a deletion answered with what cannot be read: its message, the sheet closes, the list reloads', async () => {
+  let deleted = false;
+  await openSheet(
+    member(),
+    { manage: true },
+    {
+      'DELETE /v1/members/RUXEL_12345': () => {
+        deleted = true;
+        return { text: 'deleted' };
+      },
+      'GET /v1/members': () => ({
+        json: deleted ? { items: [], total: 0 } : { items: [member()], total: 1 },
+      }),
+    },
+  );
+  fireEvent.press(screen.getByTestId('btn_delete'));
+  fireEvent.press((await screen.findAllByText('Delete')).at(-1)!);
+  expect(await screen.findByText(unexpectedText)).toBeOnTheScreen();
+  expect(await screen.findByText('No members found.')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByTestId('member_sheet')).toBeNull());
 });

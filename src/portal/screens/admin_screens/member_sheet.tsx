@@ -1,4 +1,3 @@
-import { logCaughtAt } from '../../../core/log';
 import { useAtomValue } from 'jotai';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -115,6 +114,7 @@ function SheetContent({ detail, onClose }: { detail: MemberDetail; onClose: () =
     publish: member.canPublish,
   };
 
+  const closing = (close: boolean) => (close ? onClose : undefined);
   /**
    * One action at a time, after the user agreed to `ask` if given; its message once it
    * succeeded, if the sheet is still shown.
@@ -124,13 +124,14 @@ function SheetContent({ detail, onClose }: { detail: MemberDetail; onClose: () =
     message: string,
     { ask, close = false }: { ask?: Question; close?: boolean } = {},
   ) =>
+    // A deletion the server has probably made closes the sheet all the same.
     void run(async (isMounted) => {
       if (ask && !(await confirm(ask.title, ask.body, ask.okLabel))) return;
       await action(writer);
       if (!isMounted()) return;
       showMessage(message);
       if (close) onClose();
-    }).catch(logCaughtAt('member sheet action'));
+    }, closing(close));
 
   const reset = () =>
     act((w) => resetPassword(w, regId), 'Password reset.', {

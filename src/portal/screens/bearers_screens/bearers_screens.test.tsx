@@ -1,7 +1,8 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { type Href, router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
+import type { Reply } from '../../../../test/http_server';
 import { hierarchyText } from '../../../../test/postal_fixtures';
 import { member, members } from '../../../../test/record_fixtures';
 import {
@@ -12,6 +13,7 @@ import {
   servePortal,
   type Route,
 } from '../../../../test/screen_harness';
+import { unexpectedText, unreadableAnswers } from '../../../../test/unread_answers';
 import { BearersView } from './bearers_view';
 import { NominateScreen } from './nominate_screen';
 import { describeRequest } from './place_text';
@@ -319,7 +321,36 @@ describe('the nominate screen', () => {
     expect(screen.getByTestId('f_reg_id').props.value).toBe('RUXEL_3');
   });
 
-  test('a new post is saved and chosen; a refused name leaves the form as it was', async () => {
+  // "{}" is a nomination sent for approval: every key of that answer may be left out.
+  test.each(unreadableAnswers.filter(([name]) => name !== '{}'))(
+    'a nomination the server takes but answers with %s: one message, back to the lists, which hold it',
+    async (_, answer, message) => {
+      const mine: object[] = [];
+      await show(
+        members.divisional,
+        '/home',
+        portal({
+          'GET /v1/posts': () => overview({ mine }),
+          'POST /v1/posts/nominate': () => {
+            mine.push(requestJson(`R-${mine.length + 1}`));
+            return answer;
+          },
+        }),
+      );
+      act(() => router.push('/bearers/change' as Href));
+      await loaded(h);
+      fireEvent.press(screen.getByTestId('btn_find_member'));
+      fireEvent.press(await screen.findByTestId('btn_confirm'));
+      expect(await screen.findByTestId('mine_R-1')).toBeOnTheScreen();
+      await loaded(h);
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.queryByTestId('btn_confirm')).toBeNull();
+      expect(requestsTo(h, '/v1/posts/nominate')).toHaveLength(1);
+    },
+  );
+
+  /** The form whose server keeps each new post title it does not refuse, answering `answer`. */
+  async function showNaming(answer: (name: string) => Reply) {
     let names: Record<string, unknown> = { President: null };
     await show(
       members.divisional,
@@ -328,16 +359,22 @@ describe('the nominate screen', () => {
         'GET /v1/posts/context': () => place(names),
         'POST /v1/posts/names': (r) => {
           const { name } = bodyOf(r) as { name: string };
-          if (name === '') {
-            return {
-              status: 400,
-              json: { error: { code: 'invalid', message: 'Enter the name of the post.' } },
-            };
-          }
-          names = { ...names, [name]: null };
-          return { json: {} };
+          const reply = answer(name);
+          if (reply.status === undefined) names = { ...names, [name]: null };
+          return reply;
         },
       }),
+    );
+  }
+
+  test('a new post is saved and chosen; a refused name leaves the form as it was', async () => {
+    await showNaming((name) =>
+      name === ''
+        ? {
+            status: 400,
+            json: { error: { code: 'invalid', message: 'Enter the name of the post.' } },
+          }
+        : { json: {} },
     );
     fireEvent.press(await screen.findByTestId('btn_create_post'));
     fireEvent.press(screen.getByTestId('btn_save_post'));
@@ -350,5 +387,16 @@ describe('the nominate screen', () => {
       { level: 1, name: '' },
       { level: 1, name: 'Joint Secretary' },
     ]);
+  });
+  test('a new post the server keeps but answers unreadably is chosen as if saved, once', async () => {
+    await showNaming(() => ({ text: 'saved' }));
+    fireEvent.press(await screen.findByTestId('btn_create_post'));
+    fireEvent.changeText(screen.getByTestId('f_new_post'), 'Joint Secretary');
+    fireEvent.press(screen.getByTestId('btn_save_post'));
+    expect(await screen.findByText(unexpectedText)).toBeOnTheScreen();
+    expect(await screen.findByTestId('post_Joint Secretary')).toBeOnTheScreen();
+    expect(screen.getByTestId('f_reg_id')).toBeOnTheScreen();
+    expect(screen.queryByTestId('btn_save_post')).toBeNull();
+    expect(requestsTo(h, '/v1/posts/names')).toHaveLength(1);
   });
 });

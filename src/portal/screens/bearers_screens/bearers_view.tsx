@@ -1,4 +1,3 @@
-import { logCaughtAt } from '../../../core/log';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -122,7 +121,7 @@ function OverviewLists({
     void run(async (isMounted) => {
       const message = await action();
       if (message !== null && isMounted()) showMessage(message);
-    }).catch(logCaughtAt('office bearers action'));
+    });
 
   const decide = (entry: PostRequestEntry, approve: boolean) =>
     act(async () => {

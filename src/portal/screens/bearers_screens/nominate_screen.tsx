@@ -1,4 +1,3 @@
-import { logCaughtAt } from '../../../core/log';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -281,17 +280,19 @@ function PostChoice({
   const [creating, setCreating] = useState(false);
   const [newName, setNewName] = useState('');
 
-  const save = () =>
-    void saving
-      .run(async (isMounted) => {
-        const name = newName.trim();
-        await createPostName(writer, level, name);
-        if (!isMounted()) return;
-        onPost(name);
-        setCreating(false);
-        setNewName('');
-      })
-      .catch(logCaughtAt('nominate'));
+  const save = () => {
+    const name = newName.trim();
+    // Chosen as after a success once the server may hold the title, so it is not made twice.
+    const created = () => {
+      onPost(name);
+      setCreating(false);
+      setNewName('');
+    };
+    void saving.run(async (isMounted) => {
+      await createPostName(writer, level, name);
+      if (isMounted()) created();
+    }, created);
+  };
 
   return (
     <>
@@ -397,8 +398,10 @@ function MemberFinder({
       if (!isMounted()) return;
       setProblem(answer.problem);
       onFound(answer.problem !== null ? null : answer.member);
-    }).catch(logCaughtAt('nominate'));
+    });
 
+  // Once the server may hold the nomination, the form closes rather than sending it twice.
+  const leave = () => closePage(router);
   const confirmNomination = (member: Member) =>
     void run(async (isMounted) => {
       const result = await nominate(writer, {
@@ -409,14 +412,14 @@ function MemberFinder({
         holderReg: member.regId,
       });
       if (!isMounted()) return;
-      closePage(router);
+      leave();
       const approver = secretaryTitle(result.request?.request.approverLevel ?? 0);
       showMessage(
         result.applied
           ? `${member.name} is now ${post} of ${areaNameOf(place.level, place.area)}.`
           : `Sent to the ${approver ?? 'secretary above you'} for approval. The post stays as it is until then.`,
       );
-    }).catch(logCaughtAt('nominate'));
+    }, leave);
 
   return (
     <>

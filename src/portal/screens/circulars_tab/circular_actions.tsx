@@ -61,6 +61,10 @@ export function useCircularActions() {
    */
   async function deleteCircular(circular: Circular): Promise<boolean> {
     let deleted = false;
+    // Also once the server has probably deleted it without a readable answer.
+    const done = () => {
+      deleted = true;
+    };
     await deletion.run(async (isMounted) => {
       setDeleting(circular.id);
       try {
@@ -72,12 +76,12 @@ export function useCircularActions() {
         );
         if (!ok) return;
         await deleteOnServer(writer, circular.id);
-        deleted = true;
+        done();
         if (isMounted()) showMessage('Deleted.');
       } finally {
         if (isMounted()) setDeleting(null);
       }
-    });
+    }, done);
     return deleted;
   }
 

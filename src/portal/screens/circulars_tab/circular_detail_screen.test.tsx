@@ -11,6 +11,7 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
+import { unexpectedText } from '../../../../test/unread_answers';
 import { CircularDetailScreen } from './circular_detail_screen';
 
 jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
@@ -97,14 +98,16 @@ describe('deleting', () => {
     expect(screen.getByTestId('circular_delete')).toBeOnTheScreen();
   });
 
-  test.each([
-    ['back to the page beneath', false],
-    ['home when nothing is beneath', true],
-  ])('once deleted, the detail closes: %s', async (_, alone) => {
+  test.each<[string, boolean, Route, string]>([
+    ['back to the page beneath', false, { json: {} }, 'Deleted.'],
+    ['home when nothing is beneath', true, { json: {} }, 'Deleted.'],
+    // The server has probably deleted it: the detail goes as after a deletion.
+    ['with an answer that cannot be read', true, { text: 'deleted' }, unexpectedText],
+  ])('once deleted, the detail closes: %s', async (_, alone, answer, message) => {
     await showDetail(
       {
         'GET /v1/circulars/CIR%2F1': detail(author),
-        'DELETE /v1/circulars/CIR%2F1': { json: {} },
+        'DELETE /v1/circulars/CIR%2F1': answer,
       },
       members.member,
       alone,
@@ -113,7 +116,7 @@ describe('deleting', () => {
     await settle();
     fireEvent.press(within(screen.getByTestId('confirm')).getByText('Delete'));
     await screen.findByText('Home screen');
-    expect(screen.getByTestId('message')).toHaveTextContent('Deleted.');
+    expect(screen.getByTestId('message')).toHaveTextContent(message);
     expect(requestsTo(h, '/v1/circulars/CIR%2F1').map((r) => r.method)).toEqual(['GET', 'DELETE']);
   });
 

@@ -163,6 +163,8 @@ function NewCircularForm({ member }: { member: Member }) {
       if (problem !== null) showMessage(problem);
       return;
     }
+    // Once the server may hold the letter, the form closes rather than publishing it twice.
+    const leave = () => closePage(router);
     await publishing.run(async (isMounted) => {
       // One frame first, so that "Publishing…" shows while the letter is read.
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -193,9 +195,9 @@ function NewCircularForm({ member }: { member: Member }) {
         return;
       }
       if (!isMounted()) return;
-      closePage(router);
+      leave();
       showMessage(publishedMessage(result, letter.readable));
-    });
+    }, leave);
   };
 
   return (

@@ -10,6 +10,7 @@ import {
   serve,
   unreachable,
 } from '../../../../test/screen_harness';
+import { failedText } from '../../../../test/unread_answers';
 import { AreaScope } from '../../data/scope';
 import {
   editingProvider,
@@ -37,6 +38,7 @@ const loginAnswer = (member: object, mustChangePassword = false, delayMs = 0) =>
   json: { member, token: 'tok-new', mustChangePassword },
   delayMs,
 });
+const nullToken = { member: memberJson, token: null, mustChangePassword: false };
 const refused = {
   status: 401,
   json: { error: { code: 'invalid_credentials', message: 'Wrong registration ID or password.' } },
@@ -109,6 +111,8 @@ describe('LoginScreen', () => {
       unreachable,
       'Cannot reach the server. Check your internet connection and try again.',
     ],
+    ['an answer whose "token" is null', '/login', { json: nullToken }, failedText],
+    ['an empty answer', '/login/guest', { status: 200 }, failedText],
   ])('%s: the message shows, nothing is stored, the texts stay', async (_, url, answer, text) => {
     serve(h, { '/v1/auth/login': answer });
     const view = renderRoutes(h, routes, url);
@@ -175,5 +179,19 @@ describe('EditLoginScreen', () => {
     );
     expect(view.getPathname()).toBe('/edit-login');
     expect(h.store.get(editingProvider)).toBeNull();
+  });
+
+  test.each([
+    ['whose "token" is null', { json: nullToken }],
+    ['that is empty', { status: 200 }],
+  ])('an answer %s shows the message and makes no edit session', async (_, answer) => {
+    serve(h, { '/v1/auth/login': answer });
+    const view = renderRoutes(h, routes, '/edit-login');
+    typeEditLogin('RUXEL_12345', '9876543210', 'secret');
+    fireEvent.press(screen.getByTestId('edit_login_submit'));
+    await screen.findByText(failedText);
+    expect(view.getPathname()).toBe('/edit-login');
+    expect(h.store.get(editingProvider)).toBeNull();
+    expect(screen.getByText('Continue')).toBeOnTheScreen();
   });
 });

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { FormScroll } from '../../../widgets/keyboard';
@@ -47,13 +46,13 @@ export function ChangePasswordScreen() {
       showMessage('The two new passwords do not match.');
       return;
     }
-    run(async (isMounted) => {
+    void run(async (isMounted) => {
       await changePassword(writer, oldPassword, newPassword);
       if (!isMounted()) return;
       showMessage('Password changed.');
       if (current.mustChangePassword || !router.canGoBack()) go(router, '/home');
       else router.back();
-    }).catch(logCaughtAt('password change'));
+    });
   };
 
   const logout = async () => {

@@ -5,7 +5,6 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
-import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { confirm, showMessage } from '../../../widgets/common';
 import { push } from '../../navigation';
@@ -58,7 +57,7 @@ export function ProfileTab() {
       if (!ok) return;
       await resetPassword(writer, _gsRegId);
       if (isMounted()) showMessage('Password reset.');
-    }).catch(logCaughtAt('password reset'));
+    });
 
   const actions: Action[] = [
     {

@@ -15,6 +15,7 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
+import { failedText } from '../../../../test/unread_answers';
 import { masterListKeys } from '../../data/master_data';
 import { Cadre, unions } from '../../data/reference';
 import { MasterScreen } from './master_screen';
@@ -189,6 +190,31 @@ describe('adding a name', () => {
     expect(sent('/v1/masters')).toEqual([{ category: 'group', name: 'Group C' }]);
     expect(nameField()).toBe('Group C');
   });
+
+  const withNew = answer((ref) => ref.unions.push({ code: 'NEWU', name: 'New Union' }));
+  const broken = { json: { ...currentReference(), unions: undefined } };
+  test.each<[string, Route, Route, string]>([
+    ['lacks "unions"', broken, withNew, 'Unions (11)'],
+    ['is empty', { status: 200 }, withNew, 'Unions (11)'],
+    ['lacks "unions", and the lists cannot be loaded', broken, { status: 500 }, 'Unions (10)'],
+  ])(
+    'an added name whose answer %s: one message, the lists as the server has them or as they were',
+    async (_, added, reference, tile) => {
+      await showEditor(members.general, {
+        'POST /v1/masters': added,
+        'GET /v1/reference': reference,
+      });
+      typeName('New Union');
+      await tap('master_add');
+      await press('Yes, add');
+      expect(await screen.findByText(failedText)).toBeOnTheScreen();
+      await loaded(h);
+      expect(screen.getByText(tile)).toBeOnTheScreen();
+      expect(screen.getAllByText(failedText)).toHaveLength(1);
+      expect(sent('/v1/masters')).toHaveLength(1);
+      expect(nameField()).toBe('');
+    },
+  );
 });
 
 describe('renaming', () => {

@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, List, TextInput, Tooltip } from 'react-native-paper';
 
-import { logCaughtAt } from '../../../core/log';
 import { looks, palette } from '../../../core/theme';
 import { confirm, showMessage } from '../../../widgets/common';
 import { FormScroll } from '../../../widgets/keyboard';
@@ -53,6 +52,8 @@ function MasterEditor() {
   const { dialog, ask } = useAsk();
   const [name, setName] = useState('');
 
+  // Once the server may hold the name, it is not offered for adding again.
+  const clearName = () => setName('');
   const add = () =>
     run(async (isMounted) => {
       const text = name.trim();
@@ -83,9 +84,9 @@ function MasterEditor() {
       }
       await addMasterEntry(writer, body);
       if (!isMounted()) return;
-      setName('');
+      clearName();
       showMessage(`“${text}” added under ${masterLists[key].title}.`);
-    });
+    }, clearName);
 
   const rename = (entry: MasterEntry) =>
     run(async (isMounted) => {
@@ -117,9 +118,6 @@ function MasterEditor() {
       if (isMounted()) showMessage('Deleted.');
     });
 
-  // Errors other than the portal's end the action and show nothing.
-  const quietly = (action: Promise<void>) => void action.catch(logCaughtAt('master list change'));
-
   return (
     <View style={styles.page}>
       <BackAppBar title="Unions, cadres and other lists" />
@@ -135,14 +133,14 @@ function MasterEditor() {
               onChangeText={setName}
               autoCapitalize="words"
               returnKeyType="done"
-              onSubmitEditing={() => quietly(add())}
+              onSubmitEditing={() => void add()}
             />
             <Button
               {...looks.filledButton}
               testID="master_add"
               icon="plus"
               disabled={busy}
-              onPress={() => quietly(add())}
+              onPress={() => void add()}
             >
               Add
             </Button>
@@ -163,8 +161,8 @@ function MasterEditor() {
                     key={`${entry.label}#${i}`}
                     entry={entry}
                     disabled={busy}
-                    onRename={() => quietly(rename(entry))}
-                    onRemove={() => quietly(remove(entry))}
+                    onRename={() => void rename(entry)}
+                    onRemove={() => void remove(entry)}
                   />
                 ))}
               </List.Accordion>

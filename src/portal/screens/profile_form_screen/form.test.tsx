@@ -16,6 +16,7 @@ import {
   settle,
 } from '../../../../test/screen_harness';
 import type { Reply } from '../../../../test/http_server';
+import { unreadableAnswers } from '../../../../test/unread_answers';
 import { palette } from '../../../core/theme';
 import { memberFromApi } from '../../data/models';
 import { pushControllerProvider } from '../../push/push_service';
@@ -272,6 +273,37 @@ describe('a number already registered', () => {
     expect(view.getPathname()).toBe(loginPath);
   });
 
+  test.each(unreadableAnswers)(
+    'a registration answered with %s: one message, and pressing again finds the account made',
+    async (_, answer, message) => {
+      const accounts: string[] = [];
+      serve(h, {
+        '/v1/auth/register': (request) => {
+          const { empId } = bodyOf(request) as { empId: string };
+          if (!accounts.includes(empId)) {
+            accounts.push(empId);
+            return answer;
+          }
+          const details = { empId: { value: empId, regId: 'RUXEL_20001' } };
+          return {
+            status: 409,
+            json: { error: { code: 'duplicate', message: 'Already registered.', details } },
+          };
+        },
+      });
+      renderRoutes(h, routes, '/register/member');
+      typeTexts();
+      for (const step of fillSteps) await step();
+      await save();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      await save();
+      const dialog = await screen.findByTestId('duplicate_dialog');
+      expect(within(dialog).getByText('RUXEL_20001')).toBeOnTheScreen();
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(accounts).toEqual(['e1001 ']);
+    },
+  );
+
   test('a refusal without details shows its message', async () => {
     serve(h, {
       '/v1/auth/register': {
@@ -350,6 +382,20 @@ describe('editing the profile', () => {
     expect(h.tokens.token).toBe('mine');
     expect(h.store.get(editingProvider)).not.toBeNull();
   });
+
+  test.each(unreadableAnswers)(
+    'a save the server makes but answers with %s: one message, and editing ends as after "Saved"',
+    async (_, answer, message) => {
+      startEditing(ordinary);
+      serve(h, { '/v1/me/profile': answer });
+      const view = renderRoutes(h, routes, '/edit');
+      await save();
+      await waitFor(() => expect(view.getPathname()).toBe('/welcome'));
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(h.store.get(editingProvider)).toBeNull();
+      expect(requestsTo(h, '/v1/me/profile')).toHaveLength(1);
+    },
+  );
 
   test("the push controller's token refresh during a save registers the phone to the session", async () => {
     // Someone is signed in on this phone while the form edits another account.

@@ -134,7 +134,12 @@ export function useProfileForm(mode: FormMode) {
     await updateProfile(writer, editSession?.token ?? null, body);
     if (!isMounted()) return;
     await showDialog({ kind: 'saved' });
-    if (!isMounted()) return;
+    if (isMounted()) endEditing();
+  };
+
+  // Also once the server has probably saved the profile without a readable answer. A second
+  // registration needs nothing of the kind: the server refuses it as a duplicate.
+  const endEditing = () => {
     store.set(editingProvider, null);
     go(router, '/welcome');
   };
@@ -166,7 +171,7 @@ export function useProfileForm(mode: FormMode) {
       showMessage(missing);
       return;
     }
-    void run(editing ? saveProfile : registerAccount);
+    void (editing ? run(saveProfile, endEditing) : run(registerAccount));
   };
 
   return {

@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { Text } from 'react-native';
 
 import { members, queryJson } from '../../../../test/record_fixtures';
 import {
@@ -13,6 +15,9 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
+import { unreadableAnswers } from '../../../../test/unread_answers';
+import { queriesProvider, usePaged } from '../../data_providers';
+import { AreaScope } from '../../data/scope';
 import { NewQueryScreen } from './new_query_screen';
 
 const h = screenHarness();
@@ -115,4 +120,49 @@ test('a refusal shows the server’s words and leaves the form as it was', async
   expect(screen.getByTestId('q_details').props.value).toBe('When?');
   expect(screen.getByText('Post')).toBeOnTheScreen();
   expect(screen.queryByText('home page')).toBeNull();
+});
+
+describe('a post the server makes but whose answer cannot be read', () => {
+  /** The member's queries, watched as the queries tab watches them under the form. */
+  function MyQueries() {
+    const key = { view: 'mine', scope: AreaScope.empty, status: null, category: null, q: '' };
+    const { state } = usePaged(queriesProvider, key);
+    const titles = state.status === 'data' ? state.value.items.map((q) => q.title) : [];
+    return <Text>{`My queries: ${titles.join(', ')}`}</Text>;
+  }
+
+  test.each(unreadableAnswers)(
+    'answered with %s: one message, the form closes, and the list shows the query once',
+    async (_, answer, message) => {
+      const made: object[] = [];
+      servePortal(h, members.member, {
+        'POST /v1/queries': (request) => {
+          made.push({ ...queryJson, id: `Q-${made.length + 1}`, ...(bodyOf(request) as object) });
+          return answer;
+        },
+        'GET /v1/queries': () => ({ json: { items: made, total: made.length } }),
+      });
+      await h.signIn();
+      renderRoutes(
+        h,
+        {
+          _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+          home: MyQueries,
+          'query/new': NewQueryScreen,
+        },
+        '/home',
+      );
+      act(() => router.push('/query/new'));
+      await loaded(h);
+      fireEvent.press(screen.getByTestId('cat_leave'));
+      fill('Leave not credited', 'Since June.');
+      fireEvent.press(screen.getByTestId('q_post'));
+
+      expect(await screen.findByText('My queries: Leave not credited')).toBeOnTheScreen();
+      await loaded(h);
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.queryByTestId('q_post')).toBeNull();
+      expect(made).toHaveLength(1);
+    },
+  );
 });

@@ -1,6 +1,5 @@
 // Raising a query: a category first, then the form. The server decides who may raise and who
 // sees the query; the screen explains it and lets ordinary members choose division or forum.
-import { logCaughtAt } from '../../../core/log';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
@@ -44,9 +43,12 @@ export function NewQueryScreen() {
   const isGuest = me?.isGuest ?? false;
   const isBearer = (me?.level ?? 0) >= 1;
 
+  // Once the server may hold the query, the form closes rather than raising it twice.
+  const leave = () => closePage(router);
+
   const post = () => {
     if (me === null) return;
-    run(async (isMounted) => {
+    void run(async (isMounted) => {
       await raiseQuery(writer, {
         type,
         category: category ?? 'others',
@@ -56,9 +58,9 @@ export function NewQueryScreen() {
         scope: isGuest || isBearer ? 'division' : scope,
       });
       if (!isMounted()) return;
-      closePage(router);
+      leave();
       showMessage('Posted.');
-    }).catch(logCaughtAt('raising a query'));
+    }, leave);
   };
 
   return (

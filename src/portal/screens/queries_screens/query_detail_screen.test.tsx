@@ -11,6 +11,7 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
+import { unreadableAnswers } from '../../../../test/unread_answers';
 import { QueryDetailScreen } from './query_detail_screen';
 
 const h = screenHarness();
@@ -255,4 +256,28 @@ describe('replying', () => {
     expect(screen.getByText('Replies (0)')).toBeOnTheScreen();
     expect(disabled('reply_send')).toBe(false);
   });
+  test.each(unreadableAnswers)(
+    'a reply the server keeps but answers with %s: one message, the box empties, the query reloads with it',
+    async (_, answer, message) => {
+      const replies: Record<string, unknown>[] = [];
+      await showQuery(members.member, () => detailOf({ replies, can: { reply: true } }), {
+        'POST /v1/queries/Q-1/replies': (request) => {
+          replies.push({
+            ...replyJson,
+            id: `R${replies.length + 1}`,
+            ...(bodyOf(request) as object),
+          });
+          return answer;
+        },
+      });
+      fireEvent.changeText(screen.getByTestId('reply_input'), 'Any news?');
+      fireEvent.press(screen.getByTestId('reply_send'));
+      expect(await screen.findByText('Replies (1)')).toBeOnTheScreen();
+      await loaded(h);
+      expect(screen.getByText('Any news?')).toBeOnTheScreen();
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.getByTestId('reply_input').props.value).toBe('');
+      expect(replies).toHaveLength(1);
+    },
+  );
 });

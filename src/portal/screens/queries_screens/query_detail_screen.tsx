@@ -1,6 +1,5 @@
 // One query with its thread. Every change goes through the detail's controller, which shows the
 // server's new state of the query at once; the lists and counts behind reload meanwhile.
-import { logCaughtAt } from '../../../core/log';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
@@ -99,12 +98,13 @@ function DetailPage({
   const insets = useSafeAreaInsets();
   const { query } = detail;
 
-  // A failed change leaves the detail, and the typed reply, as they were.
+  // A failed change leaves the detail, and the typed reply, as they were; one the server may have
+  // made ends as a done one, so the same reply is not sent twice.
   const change = (action: () => Promise<void>, onDone?: () => void) =>
     void run(async (isMounted) => {
       await action();
       if (isMounted()) onDone?.();
-    }).catch(logCaughtAt('query action'));
+    }, onDone);
 
   const send = () =>
     change(

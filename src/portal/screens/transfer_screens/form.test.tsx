@@ -13,7 +13,10 @@ import {
   servePortal,
   type Route,
 } from '../../../../test/screen_harness';
+import { unreadableAnswers } from '../../../../test/unread_answers';
+import { transfersProvider, usePaged } from '../../data_providers';
 import { memberFromApi } from '../../data/models';
+import { AreaScope } from '../../data/scope';
 import { cadresFor } from '../../data/reference';
 import { _iso, serviceDefaults, TransferFormRoute } from './form';
 
@@ -23,8 +26,9 @@ async function openForm(
   kind: string,
   me: Record<string, unknown> = member(),
   create: Route = { json: { request: transferJson, matches: 2 } },
+  routes: Record<string, Route> = {},
 ) {
-  servePortal(h, me, { 'POST /v1/transfers': create });
+  servePortal(h, me, { 'POST /v1/transfers': create, ...routes });
   await h.signIn();
   renderRoutes(
     h,
@@ -32,6 +36,7 @@ async function openForm(
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       'transfers/new/[kind]': TransferFormRoute,
       'transfers/request/[id]': RequestPage,
+      'transfers/list': ListPage,
     },
     `/transfers/new/${kind}`,
   );
@@ -47,6 +52,22 @@ function RequestPage() {
       <Text>{`${usePathname()} m=${String(m)}`}</Text>
     </>
   );
+}
+
+/** Stands for the list of requests: the switches it was opened with and the ids it holds. */
+function ListPage() {
+  const { kind, mine } = useLocalSearchParams<{ kind: string; mine: string }>();
+  const view = mine === '1' ? 'mine' : 'all';
+  const { state } = usePaged(transfersProvider, {
+    kind,
+    matched: false,
+    q: '',
+    status: null,
+    view,
+    area: AreaScope.empty,
+  });
+  const ids = state.status === 'data' ? state.value.items.map((t) => t.id) : [];
+  return <Text>{`list of ${kind}, ${view}: ${ids.join(', ')}`}</Text>;
 }
 
 const posted = () => requestsTo(h, '/v1/transfers').filter((r) => r.method === 'POST');
@@ -206,4 +227,27 @@ describe('saving', () => {
       'Asha K Menon',
     ]);
   });
+});
+
+describe('a request the server makes but whose answer cannot be read', () => {
+  test.each(unreadableAnswers)(
+    'answered with %s: one message, and the form gives way to the own requests of its kind',
+    async (_, answer, message) => {
+      const made: object[] = [];
+      const create = () => {
+        made.push({ ...transferJson, id: `T-500${made.length + 1}` });
+        return answer;
+      };
+      await openForm('rule38', member(), create, {
+        'GET /v1/transfers': () => ({ json: { items: made, total: made.length } }),
+      });
+      fireEvent.press(screen.getByTestId('f_save'));
+      expect(await screen.findByText('list of rule38, mine: T-5001')).toBeOnTheScreen();
+      await loaded(h);
+      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.queryByTestId('f_save')).toBeNull();
+      expect(testRouter.canGoBack()).toBe(false);
+      expect(posted()).toHaveLength(1);
+    },
+  );
 });

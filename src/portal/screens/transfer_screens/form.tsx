@@ -14,7 +14,7 @@ import { cadresFor, designationsFor } from '../../data/reference';
 import { Place, TransferKind } from '../../data/transfer_models';
 import { createTransfer, useWriter } from '../../data_providers';
 import { replace } from '../../navigation';
-import { textParam, transferRequestPath } from '../../router';
+import { textParam, transferListPath, transferRequestPath } from '../../router';
 import { meProvider } from '../../state';
 import { BackAppBar, FormSection, PickField, ReadOnlyField } from '../../ui_kit';
 import { fmtDate } from '../../widgets';
@@ -161,12 +161,19 @@ function TransferFormBody({ kind }: { kind: string }) {
     dojDivision: dojDivision === null ? '' : _iso(dojDivision),
   });
 
+  // Once the server may hold the request without the app knowing its id, the member's own
+  // requests of this kind show whether it was made, and the form is not offered again.
+  const toOwnRequests = () => {
+    const path = transferListPath({ kind, mine: true });
+    if (path !== null) replace(router, path);
+  };
+
   const save = () =>
     void run(async (isMounted) => {
       const created = await createTransfer(writer, body());
       const path = transferRequestPath(created.request.id, created.matches);
       if (isMounted() && path !== null) replace(router, path);
-    });
+    }, toOwnRequests);
 
   const dates = {
     cadre: {

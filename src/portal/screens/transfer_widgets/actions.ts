@@ -5,7 +5,7 @@ import { confirm, showMessage } from '../../../widgets/common';
 import { PortalError } from '../../data/errors';
 import type { Member } from '../../data/models';
 import { TransferKind, type TransferInfo } from '../../data/transfer_models';
-import { deleteTransfer, type Writer } from '../../data_providers';
+import { deleteTransfer, UnconfirmedWrite, type Writer } from '../../data_providers';
 
 /** Whether the screen that started an action is still shown. */
 export type IsMounted = () => boolean;
@@ -61,7 +61,8 @@ export async function deleteTransferFlow(
     await deleteTransfer(writer, info.id);
   } catch (error) {
     if (isMounted()) showMessage(failureText(error, somethingWrong));
-    return false;
+    // The server has probably deleted it: the caller goes on as after a deletion.
+    return error instanceof UnconfirmedWrite;
   }
   if (isMounted()) showMessage('Request deleted.');
   return true;

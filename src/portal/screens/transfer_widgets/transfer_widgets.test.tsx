@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { member, transferJson } from '../../../../test/record_fixtures';
 import { requestsTo, screenHarness, serve, settle } from '../../../../test/screen_harness';
+import { unexpectedText } from '../../../../test/unread_answers';
 import { memberFromApi } from '../../data/models';
 import { TransferInfo } from '../../data/transfer_models';
 import { useWriter } from '../../data_providers';
@@ -221,5 +222,16 @@ describe('deleting a request', () => {
     fireEvent.press(screen.getByText('Delete'));
     await waitFor(() => expect(result).toBe(false));
     expect(await screen.findByText('Not yours.')).toBeOnTheScreen();
+  });
+  test('a deletion answered with what cannot be read: its message, and true, as deleted', async () => {
+    result = null;
+    serve(h, { 'DELETE /v1/transfers/T-100': { text: 'deleted' } });
+    render(<Deleter info={request()} signedIn />, { wrapper: h.wrapper });
+    fireEvent.press(screen.getByTestId('delete'));
+    await settle();
+    fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(result).toBe(true));
+    expect(await screen.findByText(unexpectedText)).toBeOnTheScreen();
+    expect(screen.queryByText('Request deleted.')).toBeNull();
   });
 });
