@@ -1,4 +1,4 @@
-// Operand values of a content stream, and the bounded text they are built into.
+// Operand values of a content stream.
 
 export class _Name {
   constructor(readonly value: string) {}
@@ -39,20 +39,15 @@ export function hexString(content: string, start: number, end: number, room: num
     if (high < 0) {
       high = value;
     } else {
-      if (text.length < room) text += BYTE_CHARS[high * 16 + value];
+      if (room > 0) {
+        text += BYTE_CHARS[high * 16 + value];
+        room--;
+      }
       high = -1;
     }
   }
-  if (high >= 0 && text.length < room) text += BYTE_CHARS[high * 16];
+  if (high >= 0 && room > 0) text += BYTE_CHARS[high * 16];
   return new _Str(text);
-}
-
-/**
- * `text` cut to `room` characters. Texts that are only added to while shorter than their room pass
- * it by one piece at most, and are cut once at the end.
- */
-export function cut(text: string, room: number): string {
-  return text.length > room ? text.slice(0, room) : text;
 }
 
 export function simpleEscape(e: string): string | null {

@@ -1,5 +1,5 @@
 import type { _Cmap } from './cmap';
-import { _Name, _Str, cut, hexString, simpleEscape, type _Operand } from './content_tokens';
+import { _Name, _Str, hexString, simpleEscape, type _Operand } from './content_tokens';
 import { dictEnd } from './pdf_syntax';
 import type { _PdfText } from './pdf_text';
 
@@ -83,6 +83,14 @@ function numberIn(text: string, start: number, end: number): number {
 
 function endsArrayToken(c: number): boolean {
   return isWhite(c) || c === 93 || c === 40 || c === 60;
+}
+
+/**
+ * `text` cut to `room` characters. Texts that are only added to while shorter than their room pass
+ * it by one piece at most, and are cut once at the end.
+ */
+export function cut(text: string, room: number): string {
+  return text.length > room ? text.slice(0, room) : text;
 }
 
 function dbl(operand: _Operand | undefined): number {

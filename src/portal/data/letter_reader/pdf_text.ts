@@ -476,6 +476,8 @@ function refsIn(text: string): number[] {
 
 /** The first `limit` runs of digits in `text`, as object numbers. */
 function numbersIn(text: string, limit: number): number[] {
+  // Numbers need a separator each, so a short text cannot hold too many.
+  if (text.length <= 2 * limit) return (text.match(/\d+/g) ?? []).map(objectNumber);
   const numbers: number[] = [];
   const digits = /\d+/g;
   for (let m = digits.exec(text); m !== null && numbers.length < limit; m = digits.exec(text)) {
