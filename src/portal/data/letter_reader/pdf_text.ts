@@ -87,14 +87,21 @@ export class _PdfText {
     const endobj = new _ForwardSearch(text, 'endobj');
     const streamWord = new _ForwardSearch(text, 'stream');
     const endstream = new _ForwardSearch(text, 'endstream');
-    const store = (number: number, bodyStart: number, nextHeader: number): void => {
-      let bodyEnd = nextHeader;
+    // Each header is found once: it starts an object and ends the one before it.
+    const headerRe = _PdfText._objRe;
+    headerRe.lastIndex = 0;
+    let header = headerRe.exec(text);
+    while (header !== null && this.objectBudget.take(1)) {
+      const number = objectNumber(header[1]);
+      const bodyStart = header.index + header[0].length;
+      header = headerRe.exec(text);
+      let bodyEnd = header === null ? text.length : header.index;
       const end = endobj.from(bodyStart);
       if (end !== -1 && end < bodyEnd) bodyEnd = end;
       const streamAt = streamWord.from(bodyStart);
       if (streamAt === -1 || streamAt >= bodyEnd) {
         this.objects.set(number, { dict: text.slice(bodyStart, bodyEnd), stream: null });
-        return;
+        continue;
       }
       let dataStart = streamAt + 6;
       if (text.charCodeAt(dataStart) === 13) dataStart++;
@@ -105,18 +112,6 @@ export class _PdfText {
         dict: text.slice(bodyStart, streamAt),
         stream: this.bytes.subarray(dataStart, dataEnd),
       });
-    };
-    // An object ends where the next header starts, so it is stored once that header is found;
-    // no list of all headers is held.
-    const headerRe = new RegExp(_PdfText._objRe);
-    let number = -1;
-    let bodyStart = 0;
-    for (;;) {
-      const m = headerRe.exec(text);
-      if (number !== -1) store(number, bodyStart, m === null ? text.length : m.index);
-      if (m === null || !this.objectBudget.take(1)) return;
-      number = objectNumber(m[1]);
-      bodyStart = m.index + m[0].length;
     }
   }
 
@@ -471,7 +466,11 @@ function treeNodeOf(dict: string | undefined): _TreeNode {
 
 /** The object numbers of the references in `text`, in order. */
 function refsIn(text: string): number[] {
-  return Array.from(text.matchAll(_PdfText._refRe), (m) => objectNumber(m[1]));
+  const refs: number[] = [];
+  const refRe = _PdfText._refRe;
+  refRe.lastIndex = 0;
+  for (let m = refRe.exec(text); m !== null; m = refRe.exec(text)) refs.push(objectNumber(m[1]));
+  return refs;
 }
 
 /** The first `limit` runs of digits in `text`, as object numbers. */
