@@ -118,9 +118,9 @@ export class _Interpreter {
 
   run(content: string): string {
     const n = content.length;
-    // Operands since the last operator: only the last few are kept, as no operator reads more.
+    // Operands since the last operator; past OPERANDS_HELD only the last few are kept, which
+    // still tells every operator what it needs.
     let stack: _Operand[] = [];
-    let dropped = 0;
     let at = 0;
     let tokens = 0;
 
@@ -274,18 +274,14 @@ export class _Interpreter {
             // No index below 0 is read: that is a slow property lookup in most engines.
             const held = stack.length;
             const last = held > 0 ? stack[held - 1] : undefined;
-            this.op(token, dropped + held, last, held > 1 ? stack[held - 2] : undefined);
+            this.op(token, held, last, held > 1 ? stack[held - 2] : undefined);
           }
           stack = [];
-          dropped = 0;
         }
       }
       if (operand !== null) {
         tokens++;
-        if (stack.length === OPERANDS_HELD) {
-          stack.splice(0, OPERANDS_HELD - OPERANDS_KEPT);
-          dropped += OPERANDS_HELD - OPERANDS_KEPT;
-        }
+        if (stack.length === OPERANDS_HELD) stack.splice(0, OPERANDS_HELD - OPERANDS_KEPT);
         stack.push(operand);
       }
     }
