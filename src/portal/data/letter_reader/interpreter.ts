@@ -230,7 +230,9 @@ export class _Interpreter {
       const c = content.charCodeAt(at);
       let operand: _Operand | null = null;
       if (isWhite(c)) {
+        // A run of white space is skipped at once: blank content can be megabytes long.
         at++;
+        while (at < n && charClass[content.charCodeAt(at)] === WHITE) at++;
       } else if (c === 37) {
         while (at < n && content.charCodeAt(at) !== 10 && content.charCodeAt(at) !== 13) at++;
       } else if (c === 40) {
