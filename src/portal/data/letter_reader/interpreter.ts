@@ -89,7 +89,7 @@ function endsArrayToken(c: number): boolean {
  * `text` cut to `room` characters. Texts that are only added to while shorter than their room pass
  * it by one piece at most, and are cut once at the end.
  */
-export function cut(text: string, room: number): string {
+function cut(text: string, room: number): string {
   return text.length > room ? text.slice(0, room) : text;
 }
 
