@@ -6,8 +6,6 @@ import { execFileSync } from 'child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
 import { basename, join } from 'path';
 import { pathToFileURL } from 'url';
-import { setFlagsFromString } from 'v8';
-import { runInNewContext } from 'vm';
 import { deflate } from 'pako';
 
 import { LetterReader, PdfText } from '../src/portal/data/letter_reader';
@@ -238,17 +236,13 @@ function wordsHeld(ours: string, theirs: string): number {
   return wanted.length === 0 ? 1 : held / wanted.length;
 }
 
-// Each series starts with a collected heap, so one tool's garbage is not swept during another's runs.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
 /**
  * The median time of each tool. The tools run one after another, in turns whose order alternates,
- * so that a slow spell of the machine falls on all of them alike.
+ * so that a slow spell of the machine, or a collection of their garbage, falls on all of them
+ * alike. (A heap collected before the runs made small letters read slower, and unevenly.)
  */
 async function medianMs(tools: (() => unknown)[]): Promise<number[]> {
   for (let i = 0; i < WARM_UP; i++) for (const run of tools) await run();
-  collectGarbage();
   const times = tools.map((): number[] => []);
   for (let i = 0; i < RUNS; i++) {
     for (let k = 0; k < tools.length; k++) {
