@@ -17,7 +17,7 @@ const READER = 'src/portal/data/letter_reader';
 /** The reader before its bounds against crafted letters: what they may cost is measured against it. */
 const BASELINE = '18836d4';
 const PAGES = 2;
-const WARM_UP = 5;
+const WARM_UP = 20;
 const RUNS = 201;
 
 type Read = (bytes: Uint8Array, name: string) => unknown;
