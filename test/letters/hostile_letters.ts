@@ -105,6 +105,41 @@ function manyCodes(count: number): Uint8Array {
   });
 }
 
+/** `count` fonts, each with a ToUnicode CMap of its own that maps every two-byte code twice. */
+function fontsWithOwnCmaps(count: number): Uint8Array {
+  const fonts = Array.from({ length: count }, (_, i) => `/G${i} ${100 + 2 * i} 0 R`);
+  const shows = Array.from({ length: count }, (_, i) => `/G${i} 1 Tf <0041> Tj`);
+  const cmap = deflate(
+    bytesOf(
+      'begincodespacerange <0000> <FFFF> endcodespacerange\n2 beginbfrange\n',
+      '<0000> <FFFF> <0041>\n<0000> <FFFF> <0042>\nendbfrange\n',
+    ),
+  );
+  return letterWith({
+    contents: ['10 0 R'],
+    fonts: `<< /F1 4 0 R ${fonts.join(' ')} >>`,
+    objects: [
+      flateStream(10, 'BT 0 -100 Td ', shows.join(' '), ' ET'),
+      ...Array.from({ length: count }, (_, i) => [
+        obj(100 + 2 * i, `<< /Type /Font /Subtype /Type0 /ToUnicode ${101 + 2 * i} 0 R >>`),
+        streamObj(101 + 2 * i, '<< /Filter /FlateDecode >>', cmap),
+      ]).flat(),
+    ],
+  });
+}
+
+/** `count` objects without a body, numbered from 100, a line of 21 bytes each. */
+function emptyObjects(count: number): Uint8Array {
+  const line = '0000000 0 obj\nendobj\n';
+  const out = repeated(line, count);
+  for (let i = 0; i < count; i++) {
+    for (let digit = 6, number = 100 + i; number > 0; digit--, number = Math.floor(number / 10)) {
+      out[i * line.length + digit] = 48 + (number % 10);
+    }
+  }
+  return letterWith({ objects: [out] });
+}
+
 /** Each case is small on disk and huge once unfolded. */
 export const hostileLetters: Record<string, () => Uint8Array> = {
   'a 16 MB stream of operands without an operator, listed 30 times': () =>
@@ -121,6 +156,8 @@ export const hostileLetters: Record<string, () => Uint8Array> = {
     listed(1, 'BT ', repeated('(aaaaaaa) Tj ', MB), 'ET'),
   'a thousand fonts sharing one ToUnicode CMap': () => sharedCmap(1000),
   'a CMap of 800,000 single codes': () => manyCodes(800_000),
+  '4,000 fonts, each with a CMap of its own of two full ranges': () => fontsWithOwnCmaps(4000),
+  '1.25 million empty objects': () => emptyObjects(1_250_000),
   'a large page-tree node that lists itself': () =>
     letterWith({
       objects: [obj(9, `<< /Type /Pages /Kids [9 0 R 9 0 R] /Filler (${'x'.repeat(MB)}) >>`)],

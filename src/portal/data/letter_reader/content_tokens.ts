@@ -1,5 +1,4 @@
-// Operand values of a content stream, and the holders that bound what a page keeps of them.
-import { stringOf } from './pdf_syntax';
+// Operand values of a content stream.
 
 export class _Name {
   constructor(readonly value: string) {}
@@ -12,9 +11,6 @@ export class _Str {
 
 export type _Operand = number | _Name | _Str | (number | _Str)[];
 
-/** No operator reads more than the last two operands and whether there are six. */
-const OPERANDS_KEPT = 8;
-
 /** A hexadecimal digit's value; what "\s" matches among the characters 0 to 255 is skipped. */
 const HEX_VALUE = new Int8Array(256).fill(-1);
 const HEX_SKIPPED = -2;
@@ -23,6 +19,7 @@ for (let d = 0; d < 16; d++) {
   HEX_VALUE['0123456789ABCDEF'.charCodeAt(d)] = d;
 }
 for (const c of [9, 10, 11, 12, 13, 32, 160]) HEX_VALUE[c] = HEX_SKIPPED;
+const BYTE_CHARS = Array.from({ length: 256 }, (_, code) => String.fromCharCode(code));
 
 /**
  * The first `room` bytes of the hexadecimal string between `start` and `end`; white space is
@@ -30,7 +27,7 @@ for (const c of [9, 10, 11, 12, 13, 32, 160]) HEX_VALUE[c] = HEX_SKIPPED;
  * extraction.
  */
 export function hexString(content: string, start: number, end: number, room: number): _Str {
-  const codes: number[] = [];
+  let text = '';
   let high = -1;
   for (let at = start; at < end; at++) {
     const c = content.charCodeAt(at);
@@ -42,57 +39,15 @@ export function hexString(content: string, start: number, end: number, room: num
     if (high < 0) {
       high = value;
     } else {
-      if (codes.length < room) codes.push(high * 16 + value);
+      if (room > 0) {
+        text += BYTE_CHARS[high * 16 + value];
+        room--;
+      }
       high = -1;
     }
   }
-  if (high >= 0 && codes.length < room) codes.push(high * 16);
-  return new _Str(stringOf(codes));
-}
-
-/** The operands pushed since the last operator, of which only the last few are kept. */
-export class _Operands {
-  private readonly kept: (_Operand | undefined)[] = new Array(OPERANDS_KEPT).fill(undefined);
-  count = 0;
-
-  push(operand: _Operand): void {
-    this.kept[this.count % OPERANDS_KEPT] = operand;
-    this.count++;
-  }
-
-  /** The operand pushed `back` places before the last one. */
-  last(back = 0): _Operand | undefined {
-    if (back >= Math.min(this.count, OPERANDS_KEPT)) return undefined;
-    return this.kept[(this.count - 1 - back) % OPERANDS_KEPT];
-  }
-
-  clear(): void {
-    this.count = 0;
-  }
-}
-
-/** A text that grows up to a length; what would pass it is dropped. */
-export class _TextBuilder {
-  private value = '';
-
-  constructor(private readonly room: number) {}
-
-  get length(): number {
-    return this.value.length;
-  }
-
-  get full(): boolean {
-    return this.value.length >= this.room;
-  }
-
-  add(piece: string): void {
-    const left = this.room - this.value.length;
-    if (left > 0) this.value += piece.length > left ? piece.slice(0, left) : piece;
-  }
-
-  text(): string {
-    return this.value;
-  }
+  if (high >= 0 && room > 0) text += BYTE_CHARS[high * 16];
+  return new _Str(text);
 }
 
 export function simpleEscape(e: string): string | null {

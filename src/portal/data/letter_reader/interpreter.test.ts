@@ -99,6 +99,10 @@ describe('operands', () => {
     ],
     ['Tm after five operands is ignored', 'BT (A) Tj 0 0 0 0 100 Tm (B) Tj ET', 'A B'],
     ['Tj after many strings shows the last', `BT ${'(X) '.repeat(40)}(A) Tj ET`, 'A'],
+    // Past the operands the interpreter holds, the older ones are dropped.
+    ['Tf after hundreds of operands', `BT /T2 ${'9 '.repeat(500)}/S1 1 Tf (A) Tj ET`, 'Z'],
+    ['Tm after hundreds of operands', `BT (A) Tj ${'0 '.repeat(500)}100 Tm (B) Tj ET`, 'A\nB'],
+    ['Tj after hundreds of strings', `BT ${'(X) '.repeat(500)}(A) Tj ET`, 'A'],
   ])('%s', (_, content, expected) => {
     expect(run(content)).toBe(expected);
   });

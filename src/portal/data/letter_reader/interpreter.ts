@@ -1,13 +1,5 @@
 import type { _Cmap } from './cmap';
-import {
-  _Name,
-  _Operands,
-  _Str,
-  _TextBuilder,
-  hexString,
-  simpleEscape,
-  type _Operand,
-} from './content_tokens';
+import { _Name, _Str, hexString, simpleEscape, type _Operand } from './content_tokens';
 import { dictEnd } from './pdf_syntax';
 import type { _PdfText } from './pdf_text';
 
@@ -24,6 +16,10 @@ const STRING_LIMIT = 2 * PAGE_TEXT_LIMIT;
 const ARRAY_ITEM_LIMIT = PAGE_TEXT_LIMIT;
 /** Operands, operators and array items read on one page: a letter's page has some thousands. */
 const TOKEN_LIMIT = 1 << 21;
+/** No operator reads more than its last two operands and whether it has six. */
+const OPERANDS_KEPT = 8;
+/** Operands held before the older ones are dropped. */
+const OPERANDS_HELD = 64;
 
 const WHITE = 1;
 const DELIMITER = 2;
@@ -89,6 +85,14 @@ function endsArrayToken(c: number): boolean {
   return isWhite(c) || c === 93 || c === 40 || c === 60;
 }
 
+/**
+ * `text` cut to `room` characters. Texts that are only added to while shorter than their room pass
+ * it by one piece at most, and are cut once at the end.
+ */
+function cut(text: string, room: number): string {
+  return text.length > room ? text.slice(0, room) : text;
+}
+
 function dbl(operand: _Operand | undefined): number {
   return typeof operand === 'number' ? operand : 0;
 }
@@ -114,13 +118,15 @@ export class _Interpreter {
 
   run(content: string): string {
     const n = content.length;
-    const operands = new _Operands();
+    // Operands since the last operator; past OPERANDS_HELD only the last few are kept, which
+    // still tells every operator what it needs.
+    let stack: _Operand[] = [];
     let at = 0;
     let tokens = 0;
 
     /** The string whose "(" stands before `from`: its first `room` bytes, and the position after it. */
     const readString = (from: number, room: number): [string, number] => {
-      const text = new _TextBuilder(room);
+      let text = '';
       let depth = 1;
       let runStart = from;
       let k = from;
@@ -130,38 +136,46 @@ export class _Interpreter {
           k++;
           continue;
         }
-        text.add(content.slice(runStart, k));
+        const special = k;
+        let piece: string;
         if (c === 40) {
           depth++;
-          text.add('(');
+          piece = '(';
           k++;
         } else if (c === 41) {
-          if (depth === 1) return [text.text(), k + 1];
+          if (depth === 1) {
+            if (text.length < room) text += content.slice(runStart, k);
+            return [cut(text, room), k + 1];
+          }
           depth--;
-          text.add(')');
+          piece = ')';
           k++;
         } else if (k + 1 >= n) {
-          text.add('\\');
+          piece = '\\';
           k++;
         } else {
-          k = escape(text, k + 1);
+          piece = escape(k + 1);
+          k = escapeEnd;
         }
+        if (text.length < room) text += content.slice(runStart, special) + piece;
         runStart = k;
       }
-      text.add(content.slice(runStart, n));
-      return [text.text(), n];
+      if (text.length < room) text += content.slice(runStart, n);
+      return [cut(text, room), n];
     };
 
-    // The character after a backslash at `k`: adds what it stands for, gives the position after it.
-    const escape = (text: _TextBuilder, k: number): number => {
+    // What the escape whose character is at `k` stands for; it ends at `escapeEnd`.
+    let escapeEnd = 0;
+    const escape = (k: number): string => {
       const e = content[k];
+      escapeEnd = k + 1;
       const simple = simpleEscape(e);
-      if (simple !== null) {
-        text.add(simple);
-        return k + 1;
+      if (simple !== null) return simple;
+      if (e === '\r') {
+        if (content[k + 1] === '\n') escapeEnd = k + 2;
+        return '';
       }
-      if (e === '\r') return content[k + 1] === '\n' ? k + 2 : k + 1;
-      if (e === '\n') return k + 1;
+      if (e === '\n') return '';
       if (e >= '0' && e <= '7') {
         let value = 0;
         let end = k;
@@ -169,34 +183,29 @@ export class _Interpreter {
           value = value * 8 + (content.charCodeAt(end) - 48);
           end++;
         }
-        text.add(String.fromCharCode(value & 255));
-        return end;
+        escapeEnd = end;
+        return String.fromCharCode(value & 255);
       }
-      text.add(e);
-      return k + 1;
+      return e;
     };
 
     const readArray = (from: number): [(number | _Str)[], number] => {
       const items: (number | _Str)[] = [];
       let room = STRING_LIMIT;
-      const keep = (item: number | _Str) => {
-        tokens++;
-        if (items.length < ARRAY_ITEM_LIMIT) items.push(item);
-      };
       let k = from;
       while (k < n && tokens < TOKEN_LIMIT) {
         const c = content.charCodeAt(k);
+        let item: number | _Str | null = null;
         if (c === 40) {
           const [text, next] = readString(k + 1, room);
           room -= text.length;
-          keep(new _Str(text));
+          item = new _Str(text);
           k = next;
         } else if (c === 60) {
           const close = content.indexOf('>', k + 1);
           if (close === -1) return [items, n];
-          const str = hexString(content, k + 1, close, room);
-          room -= str.value.length;
-          keep(str);
+          item = hexString(content, k + 1, close, room);
+          room -= item.value.length;
           k = close + 1;
         } else if (isWhite(c)) {
           k++;
@@ -206,40 +215,46 @@ export class _Interpreter {
           let end = k + 1;
           while (end < n && !endsArrayToken(content.charCodeAt(end))) end++;
           const value = numberIn(content, k, end);
-          if (!Number.isNaN(value)) keep(value);
+          if (!Number.isNaN(value)) item = value;
           k = end;
+        }
+        if (item !== null) {
+          tokens++;
+          if (items.length < ARRAY_ITEM_LIMIT) items.push(item);
         }
       }
       return [items, n];
     };
 
-    while (at < n && this.outLength < PAGE_TEXT_LIMIT && tokens++ < TOKEN_LIMIT) {
+    while (at < n && this.outLength < PAGE_TEXT_LIMIT && tokens < TOKEN_LIMIT) {
       const c = content.charCodeAt(at);
-      if (c === 37) {
+      let operand: _Operand | null = null;
+      if (isWhite(c)) {
+        // A run of white space is skipped at once: blank content can be megabytes long.
+        at++;
+        while (at < n && charClass[content.charCodeAt(at)] === WHITE) at++;
+      } else if (c === 37) {
         while (at < n && content.charCodeAt(at) !== 10 && content.charCodeAt(at) !== 13) at++;
       } else if (c === 40) {
         const [text, next] = readString(at + 1, STRING_LIMIT);
-        operands.push(new _Str(text));
+        operand = new _Str(text);
         at = next;
       } else if (c === 60 && content.charCodeAt(at + 1) === 60) {
         at = dictEnd(content, at);
       } else if (c === 60) {
         const close = content.indexOf('>', at + 1);
         if (close === -1) return this.text();
-        operands.push(hexString(content, at + 1, close, STRING_LIMIT));
+        operand = hexString(content, at + 1, close, STRING_LIMIT);
         at = close + 1;
       } else if (c === 91) {
         const [items, next] = readArray(at + 1);
-        operands.push(items);
+        operand = items;
         at = next;
       } else if (c === 47) {
         let end = at + 1;
         while (end < n && !endsToken(content.charCodeAt(end))) end++;
-        operands.push(new _Name(content.slice(at + 1, end)));
+        operand = new _Name(content.slice(at + 1, end));
         at = end;
-      } else if (isWhite(c)) {
-        at++;
-        while (at < n && isWhite(content.charCodeAt(at))) at++;
       } else {
         let end = at;
         while (end < n && !endsToken(content.charCodeAt(end))) end++;
@@ -251,15 +266,25 @@ export class _Interpreter {
         const token = Number.isNaN(value) ? content.slice(at, end) : '';
         at = end;
         if (token === '') {
-          operands.push(value);
-        } else if (token === 'BI') {
-          operands.clear();
-          const imageEnd = content.indexOf('EI', at);
-          at = imageEnd === -1 ? n : imageEnd + 2;
+          operand = value;
         } else {
-          this.op(token, operands);
-          operands.clear();
+          tokens++;
+          if (token === 'BI') {
+            const imageEnd = content.indexOf('EI', at);
+            at = imageEnd === -1 ? n : imageEnd + 2;
+          } else {
+            // No index below 0 is read: that is a slow property lookup in most engines.
+            const held = stack.length;
+            const last = held > 0 ? stack[held - 1] : undefined;
+            this.op(token, held, last, held > 1 ? stack[held - 2] : undefined);
+          }
+          stack = [];
         }
+      }
+      if (operand !== null) {
+        tokens++;
+        if (stack.length === OPERANDS_HELD) stack.splice(0, OPERANDS_HELD - OPERANDS_KEPT);
+        stack.push(operand);
       }
     }
     return this.text();
@@ -269,9 +294,13 @@ export class _Interpreter {
     return this.out.join('');
   }
 
-  private op(operator: string, operands: _Operands): void {
-    const count = operands.count;
-    const last = operands.last();
+  /** One operator, given how many operands it has and the last two of them. */
+  private op(
+    operator: string,
+    count: number,
+    last: _Operand | undefined,
+    beforeLast: _Operand | undefined,
+  ): void {
     switch (operator) {
       case 'BT':
         this._newline();
@@ -279,7 +308,7 @@ export class _Interpreter {
         this.lastY = null;
         break;
       case 'Tf': {
-        const name = operands.last(1);
+        const name = beforeLast;
         if (count < 2 || !(name instanceof _Name)) break;
         const font = this.fonts.get(name.value);
         this.cmap = font === undefined ? null : this.pdf._cmapOfFont(font);
@@ -324,13 +353,14 @@ export class _Interpreter {
   }
 
   private showArray(items: (number | _Str)[]): void {
-    const text = new _TextBuilder(this.room());
+    const room = this.room();
+    let text = '';
     for (const item of items) {
-      if (text.full) break;
-      if (item instanceof _Str) text.add(this._decode(item.value));
-      else if (item < WORD_GAP) text.add(' ');
+      if (text.length >= room) break;
+      if (item instanceof _Str) text += this._decode(item.value);
+      else if (item < WORD_GAP) text += ' ';
     }
-    if (text.length > 0) this._showDecoded(text.text());
+    if (text !== '') this._showDecoded(cut(text, room));
   }
 
   _show(text: string): void {
@@ -343,20 +373,20 @@ export class _Interpreter {
     const cmap = this.cmap;
     if (cmap !== null && cmap.map.size > 0) {
       const width = cmap.width;
-      const decoded = new _TextBuilder(room);
-      for (let at = 0; at + width <= text.length && !decoded.full; at += width) {
+      let decoded = '';
+      for (let at = 0; at + width <= text.length && decoded.length < room; at += width) {
         const code =
           width === 1
             ? text.charCodeAt(at) & 255
             : ((text.charCodeAt(at) & 255) << 8) | (text.charCodeAt(at + 1) & 255);
         const mapped = cmap.map.get(code);
-        if (mapped !== undefined) decoded.add(mapped);
-        else if (width === 1) decoded.add(String.fromCharCode(code));
+        if (mapped !== undefined) decoded += mapped;
+        else if (width === 1) decoded += String.fromCharCode(code);
       }
-      return decoded.text();
+      return cut(decoded, room);
     }
     // Two-byte codes without a usable CMap are not guessed.
-    return this.isType0 ? '' : text.slice(0, room);
+    return this.isType0 ? '' : cut(text, room);
   }
 
   _showDecoded(text: string): void {
@@ -381,11 +411,11 @@ export class _Interpreter {
 
   /** Characters the page's text may still grow by. */
   private room(): number {
-    return Math.max(0, PAGE_TEXT_LIMIT - this.outLength);
+    return PAGE_TEXT_LIMIT - this.outLength;
   }
 
   private append(text: string): void {
-    const kept = text.length > this.room() ? text.slice(0, this.room()) : text;
+    const kept = cut(text, this.room());
     if (kept === '') return;
     this.out.push(kept);
     this.outLength += kept.length;

@@ -61,6 +61,8 @@ const INT64_MAX = '9223372036854775807';
  * no producer writes such a number, so the file is not a letter.
  */
 export function objectNumber(digits: string): number {
+  // Fifteen digits stay below 2^63, and nearly every number is that short.
+  if (digits.length <= 15) return Number(digits);
   let start = 0;
   while (start < digits.length - 1 && digits.charCodeAt(start) === 48) start++;
   const length = digits.length - start;

@@ -27,7 +27,9 @@ const DECODED_BUDGET = 64 * MB;
 /** Content read for one page; what follows is cut, as a letter's text comes long before. */
 const PAGE_CONTENT_LIMIT = 16 * MB;
 const WALK_BUDGET = 100_000;
-/** Mappings read from one CMap: twice the codes that two bytes can hold. */
+/** Object headers and packed objects read in one reading: a long letter has a few thousand. */
+const OBJECT_BUDGET = 1 << 18;
+/** Mappings read from all CMaps of one reading: twice the codes that two bytes can hold. */
 const CMAP_CODE_BUDGET = 1 << 17;
 /** Small output chunks: most streams of a letter are a few kilobytes. */
 const INFLATE_CHUNK = 16 * 1024;
@@ -60,8 +62,9 @@ export class _PdfText {
   /** CMaps by the number of their stream: fonts often share one, and it is parsed once. */
   private readonly parsedCmaps = new Map<number, _Cmap | null>();
   private readonly treeNodes = new Map<number, _TreeNode>();
-  /** Decoded bytes handed out so far (see DECODED_BUDGET). */
-  private decodedBytes = 0;
+  private readonly decodedBudget = new _Budget(DECODED_BUDGET);
+  private readonly objectBudget = new _Budget(OBJECT_BUDGET);
+  private readonly cmapBudget = new _Budget(CMAP_CODE_BUDGET);
 
   constructor(readonly bytes: Uint8Array) {
     this.latin = latin1(bytes);
@@ -81,25 +84,24 @@ export class _PdfText {
 
   private _loadHeaders(): void {
     const text = this.latin;
-    const headers: { number: number; start: number; bodyStart: number }[] = [];
-    for (const m of text.matchAll(_PdfText._objRe)) {
-      headers.push({
-        number: objectNumber(m[1]),
-        start: m.index,
-        bodyStart: m.index + m[0].length,
-      });
-    }
     const endobj = new _ForwardSearch(text, 'endobj');
     const streamWord = new _ForwardSearch(text, 'stream');
     const endstream = new _ForwardSearch(text, 'endstream');
-    headers.forEach(({ number, bodyStart }, i) => {
-      let bodyEnd = i + 1 < headers.length ? headers[i + 1].start : text.length;
+    // Each header is found once: it starts an object and ends the one before it.
+    const headerRe = _PdfText._objRe;
+    headerRe.lastIndex = 0;
+    let header = headerRe.exec(text);
+    while (header !== null && this.objectBudget.take(1)) {
+      const number = objectNumber(header[1]);
+      const bodyStart = header.index + header[0].length;
+      header = headerRe.exec(text);
+      let bodyEnd = header === null ? text.length : header.index;
       const end = endobj.from(bodyStart);
       if (end !== -1 && end < bodyEnd) bodyEnd = end;
       const streamAt = streamWord.from(bodyStart);
       if (streamAt === -1 || streamAt >= bodyEnd) {
         this.objects.set(number, { dict: text.slice(bodyStart, bodyEnd), stream: null });
-        return;
+        continue;
       }
       let dataStart = streamAt + 6;
       if (text.charCodeAt(dataStart) === 13) dataStart++;
@@ -110,7 +112,7 @@ export class _PdfText {
         dict: text.slice(bodyStart, streamAt),
         stream: this.bytes.subarray(dataStart, dataEnd),
       });
-    });
+    }
   }
 
   /** Objects packed in object streams; those defined in the file itself win. */
@@ -121,11 +123,14 @@ export class _PdfText {
       if (packed === null) continue;
       const count = intAfter(/\/N\s+(\d+)/, obj.dict);
       const first = intAfter(/\/First\s+(\d+)/, obj.dict);
-      const offsets = (packed.slice(0, Math.max(0, first)).match(/\d+/g) ?? []).map(objectNumber);
+      // Entries beyond what the object budget still allows are not read at all.
+      const entries = Math.min(count, this.objectBudget.left);
+      const offsets = numbersIn(packed.slice(0, Math.max(0, first)), 2 * entries + 2);
       // Entries may overlap, and every later scan reads them: together they may hold each byte
       // of the stream once, as the entries of a sound object stream do.
       let room = packed.length;
-      for (let j = 0; j < count && 2 * j + 1 < offsets.length; j++) {
+      for (let j = 0; j < entries && 2 * j + 1 < offsets.length; j++) {
+        this.objectBudget.take(1);
         const start = first + offsets[2 * j + 1];
         const hasNext = j + 1 < count && 2 * j + 3 < offsets.length;
         const end = hasNext ? first + offsets[2 * j + 3] : packed.length;
@@ -149,7 +154,7 @@ export class _PdfText {
       this.streams.set(number, decoded);
       return decoded;
     }
-    return cached !== null && this._spend(cached.length) ? cached : null;
+    return cached !== null && this.decodedBudget.take(cached.length) ? cached : null;
   }
 
   private _decodeStream(number: number): string | null {
@@ -159,13 +164,7 @@ export class _PdfText {
     if (obj.dict.includes('/Fl')) return this._inflate(obj.stream);
     if (obj.dict.includes('/Filter')) return null;
     const raw = obj.stream;
-    return raw.length <= STREAM_LIMIT && this._spend(raw.length) ? latin1(raw) : null;
-  }
-
-  private _spend(bytes: number): boolean {
-    if (this.decodedBytes + bytes > DECODED_BUDGET) return false;
-    this.decodedBytes += bytes;
-    return true;
+    return raw.length <= STREAM_LIMIT && this.decodedBudget.take(raw.length) ? latin1(raw) : null;
   }
 
   /** zlib, retried without the last one and two bytes (end-of-line left before "endstream"). */
@@ -187,7 +186,7 @@ export class _PdfText {
     inflator.onData = (chunk) => {
       const bytes = chunk as Uint8Array;
       size += bytes.length;
-      tooLarge = size > STREAM_LIMIT || !this._spend(bytes.length);
+      tooLarge = size > STREAM_LIMIT || !this.decodedBudget.take(bytes.length);
       if (tooLarge) throw new Error('stream too large');
       chunks.push(bytes);
     };
@@ -327,20 +326,20 @@ export class _PdfText {
     let cmap = this.parsedCmaps.get(stream);
     if (cmap === undefined) {
       const data = this._stream(stream);
-      cmap = data === null ? null : _PdfText._parseCmap(data);
+      cmap = data === null ? null : _PdfText._parseCmap(data, this.cmapBudget);
       this.parsedCmaps.set(stream, cmap);
     }
     return cmap;
   }
 
-  static _parseCmap(text: string): _Cmap {
+  /** The CMap in `text`; its mappings are charged to `budget`, and those past it are dropped. */
+  static _parseCmap(text: string, budget = new _Budget(CMAP_CODE_BUDGET)): _Cmap {
     const cmap = new _Cmap();
     const range = /begincodespacerange\s*<([0-9A-Fa-f]+)>/.exec(text);
     if (range !== null) cmap.width = Math.ceil(range[1].length / 2) >= 2 ? 2 : 1;
-    let budget = CMAP_CODE_BUDGET;
     for (const block of blocks(text, 'beginbfchar', 'endbfchar')) {
       for (const m of block.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {
-        if (--budget < 0) return cmap;
+        if (!budget.take(1)) return cmap;
         cmap.map.set(parseInt(m[1], 16), _PdfText._utf16(m[2]));
       }
     }
@@ -354,7 +353,7 @@ export class _PdfText {
           const base = _PdfText._utf16(dest.slice(1, -1));
           if (base === '' || hi - lo > 65535) continue;
           const span = Math.max(0, hi - lo + 1);
-          if ((budget -= span) < 0) return cmap;
+          if (!budget.take(span)) return cmap;
           const first = base.charCodeAt(0);
           const rest = base.slice(1);
           for (let k = 0; k < span; k++)
@@ -362,7 +361,7 @@ export class _PdfText {
         } else {
           const items = [...dest.matchAll(/<([0-9A-Fa-f]+)>/g)];
           for (let i = 0; i < items.length && lo + i <= hi; i++) {
-            if (--budget < 0) return cmap;
+            if (!budget.take(1)) return cmap;
             cmap.map.set(lo + i, _PdfText._utf16(items[i][1]));
           }
         }
@@ -378,6 +377,17 @@ export class _PdfText {
     const units: number[] = [];
     for (let at = 0; at + 4 <= hex.length; at += 4) units.push(parseInt(hex.slice(at, at + 4), 16));
     return stringOf(units);
+  }
+}
+
+/** What one reading may still spend of something; nothing is taken once it would run out. */
+class _Budget {
+  constructor(public left: number) {}
+
+  take(amount: number): boolean {
+    if (amount > this.left) return false;
+    this.left -= amount;
+    return true;
   }
 }
 
@@ -456,7 +466,23 @@ function treeNodeOf(dict: string | undefined): _TreeNode {
 
 /** The object numbers of the references in `text`, in order. */
 function refsIn(text: string): number[] {
-  return Array.from(text.matchAll(_PdfText._refRe), (m) => objectNumber(m[1]));
+  const refs: number[] = [];
+  const refRe = _PdfText._refRe;
+  refRe.lastIndex = 0;
+  for (let m = refRe.exec(text); m !== null; m = refRe.exec(text)) refs.push(objectNumber(m[1]));
+  return refs;
+}
+
+/** The first `limit` runs of digits in `text`, as object numbers. */
+function numbersIn(text: string, limit: number): number[] {
+  // Numbers need a separator each, so a short text cannot hold too many.
+  if (text.length <= 2 * limit) return (text.match(/\d+/g) ?? []).map(objectNumber);
+  const numbers: number[] = [];
+  const digits = /\d+/g;
+  for (let m = digits.exec(text); m !== null && numbers.length < limit; m = digits.exec(text)) {
+    numbers.push(objectNumber(m[0]));
+  }
+  return numbers;
 }
 
 function intAfter(re: RegExp, text: string): number {
