@@ -5,6 +5,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const portalUrl = process.env.ZELK_PORTAL_URL ?? 'https://portal.zelkunion.example';
 const memberFirstPassword = process.env.ZELK_MEMBER_FIRST_PASSWORD ?? 'KAPRO579';
 const guestFirstPassword = process.env.ZELK_GUEST_FIRST_PASSWORD ?? 'QOLBRAVENY';
+// Only the browser tests' export sets it: the page then names the portal (src/core/settings.ts).
+const portalUrlFromPage = process.env.ZELK_PORTAL_URL_FROM_PAGE === '1';
 // Firebase's Android configuration; push messages need it in a real Android build.
 const googleServicesFile = process.env.ZELK_GOOGLE_SERVICES_FILE;
 
@@ -36,5 +38,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     portalUrl,
     memberFirstPassword,
     guestFirstPassword,
+    portalUrlFromPage,
   },
 });
