@@ -12,7 +12,8 @@ import type { FaultKind } from '../sample-portal/server';
 function fromSetup(list: string | undefined): string {
   if (!list)
     throw new Error('The browser tests run through npm run test:e2e, which starts the app.');
-  // Playwright numbers the workers running at once from 0; a worker that replaces one keeps its number.
+  // Playwright numbers the workers running at once from 0; a worker started in place of one
+  // that stopped keeps its number, and so its portal.
   const value = (JSON.parse(list) as string[])[Number(process.env.TEST_PARALLEL_INDEX ?? 0)];
   if (!value)
     throw new Error(`No portal was started for worker ${process.env.TEST_PARALLEL_INDEX}.`);
