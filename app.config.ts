@@ -89,6 +89,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       memberFirstPassword: process.env.ZELK_MEMBER_FIRST_PASSWORD ?? 'KAPRO579',
       guestFirstPassword: process.env.ZELK_GUEST_FIRST_PASSWORD ?? 'QOLBRAVENY',
       pushMessaging: googleServicesFile !== undefined,
+      // Only the browser tests' build: each test worker's page names the portal it talks to.
+      portalUrlFromPage: process.env.ZELK_PORTAL_URL_FROM_PAGE === '1',
     },
   };
 };

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { appUrl, portalUrl, resetPortal, saveScreen } from './portal';
+import { appUrl, portalUrl, resetPortal, saveScreen, signIn } from './portal';
 
 test.beforeEach(resetPortal);
 
@@ -30,4 +30,15 @@ test("the app's origin may call the portal, preflighted requests included", asyn
     };
   }, portalUrl());
   expect(answers).toEqual({ reference: 200, unions: 10, me: 'RUXEL_10001' });
+});
+
+test("the app talks to its own worker's portal alone", async ({ page }) => {
+  const origins = new Set<string>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/v1/')) origins.add(url.origin);
+  });
+  await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
+  await expect(page.getByText('Hello, Asha')).toBeVisible();
+  expect([...origins]).toEqual([new URL(portalUrl()).origin]);
 });

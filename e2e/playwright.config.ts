@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from '../scripts/chromium';
@@ -6,9 +8,10 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   globalSetup: './global_setup.ts',
-  // One portal serves every test, and each test resets it: no parallel tests.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has its own portal (global_setup.ts), so any test may run beside any other. A
+  // worker keeps a Chromium busy: half the cores, the rest left to the portals and the machine.
+  workers: Math.max(1, Math.floor(os.availableParallelism() / 2)),
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 15_000 },

@@ -5,16 +5,23 @@ import { expect, type Page } from '@playwright/test';
 import type { FaultKind } from '../sample-portal/server';
 
 // Helpers for browser tests: where the app and the local portal run, resetting the portal and
-// setting its fault controls, and saving screenshots for people to look at.
+// setting its fault controls, and saving screenshots for people to look at. Each worker has a
+// portal and an app of its own (global_setup.ts): every helper answers for the worker it runs in.
 
-function fromSetup(value: string | undefined): string {
-  if (!value)
+/** This worker's entry of a list the setup made, one entry for each worker. */
+function fromSetup(list: string | undefined): string {
+  if (!list)
     throw new Error('The browser tests run through npm run test:e2e, which starts the app.');
+  // Playwright numbers the workers running at once from 0; a worker started in place of one
+  // that stopped keeps its number, and so its portal.
+  const value = (JSON.parse(list) as string[])[Number(process.env.TEST_PARALLEL_INDEX ?? 0)];
+  if (!value)
+    throw new Error(`No portal was started for worker ${process.env.TEST_PARALLEL_INDEX}.`);
   return value;
 }
 
-export const appUrl = () => fromSetup(process.env.E2E_APP_URL);
-export const portalUrl = () => fromSetup(process.env.E2E_PORTAL_URL);
+export const appUrl = () => fromSetup(process.env.E2E_APP_URLS);
+export const portalUrl = () => fromSetup(process.env.E2E_PORTAL_URLS);
 
 async function control(method: 'POST' | 'DELETE', name: string, body?: object): Promise<void> {
   const res = await fetch(`${portalUrl()}/__control/${name}`, {

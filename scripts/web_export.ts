@@ -13,12 +13,17 @@ export const distDir = path.join(repoRoot, 'dist');
 /**
  * `expo export --platform web` into dist/, with the portal's address baked in. Metro's cache does
  * not key on that address, so a cached build could point at another run's portal: clear it.
+ * `portalUrlFromPage` makes the browser tests' build, which takes the address its page names
+ * (see `serveStatic`) over the baked one.
  */
-export function buildWebExport(portalUrl: string): Promise<void> {
+export function buildWebExport(
+  portalUrl: string,
+  { portalUrlFromPage = false }: { portalUrlFromPage?: boolean } = {},
+): Promise<void> {
   return exportWeb({
     projectRoot: repoRoot,
     outputDir: distDir,
-    env: { ZELK_PORTAL_URL: portalUrl },
+    env: { ZELK_PORTAL_URL: portalUrl, ZELK_PORTAL_URL_FROM_PAGE: portalUrlFromPage ? '1' : '' },
   });
 }
 
@@ -83,6 +88,18 @@ function fileFor(root: string, pathname: string): string | null {
   return fs.existsSync(file) && fs.statSync(file).isFile() ? file : null;
 }
 
+/** `html` with a script first in its head that sets `window.zelkPortalUrl` to `portalUrl`. */
+function namingPortal(html: string, portalUrl: string): Buffer {
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) throw new Error('index.html has no <head> to name the portal in');
+  // A JSON string is a script's string literal; "<" escaped, nothing in it can end the script.
+  const literal = JSON.stringify(portalUrl).replace(/</g, '\\u003c');
+  const at = head.index + head[0].length;
+  return Buffer.from(
+    `${html.slice(0, at)}<script>window.zelkPortalUrl = ${literal};</script>${html.slice(at)}`,
+  );
+}
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -90,10 +107,20 @@ export interface StaticServer {
 
 /**
  * Serves `root` on 127.0.0.1. A path without a file extension that names no file gets
- * index.html, so deep links such as /query/Q-1 open the app's router.
+ * index.html, so deep links such as /query/Q-1 open the app's router. With `pagePortalUrl`,
+ * index.html (read once, at the start) names that portal to the page before the app's script
+ * runs.
  */
-export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  port = 0,
+  pagePortalUrl?: string,
+): Promise<StaticServer> {
   const index = path.join(root, 'index.html');
+  const namedIndex =
+    pagePortalUrl === undefined
+      ? null
+      : namingPortal(fs.readFileSync(index, 'utf8'), pagePortalUrl);
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -106,13 +133,15 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
+    const page = file === index ? namedIndex : null;
     res.writeHead(200, {
       'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': fs.statSync(file).size,
+      'Content-Length': page?.length ?? fs.statSync(file).size,
       // The bundle's names carry content hashes; index.html must always be fresh.
       'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
     });
     if (req.method === 'HEAD') res.end();
+    else if (page) res.end(page);
     else fs.createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve, reject) => {

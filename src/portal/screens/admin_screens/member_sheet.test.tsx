@@ -35,7 +35,7 @@ async function openSheet(
   await loaded(h);
   fireEvent.press(await screen.findByTestId(`member_${shown.regId}`));
   // The sheet builds its content once it has opened.
-  await waitFor(() => expect(screen.queryByTestId('sheet_loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('sheet_loading')).not.toBeOnTheScreen());
 }
 
 const controls = () =>
@@ -188,7 +188,7 @@ describe('the actions', () => {
     await loaded(h);
     expect(requestsTo(h, '/v1/members/approve').map(bodyOf)).toEqual([{ regIds: ['RUXEL_12345'] }]);
     expect(requestsTo(h, '/v1/members')).toHaveLength(2);
-    await waitFor(() => expect(screen.queryByTestId('btn_approve')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('btn_approve')).not.toBeOnTheScreen());
   });
 
   test('a switch sends the switched right with the others as shown', async () => {
@@ -284,7 +284,7 @@ describe('the actions', () => {
     expect(await screen.findByText('Deleted.')).toBeOnTheScreen();
     await act(async () => {});
     expect(await screen.findByText('No members found.')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('member_sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('member_sheet')).not.toBeOnTheScreen());
   });
 });
 
