@@ -101,7 +101,7 @@ describe('a member page opened first, as a web reload does, restores the stored 
     const view = show('/notifications');
     expect(screen.getByTestId('splash_spinner')).toBeOnTheScreen();
     await waitFor(() => expect(view.getPathname()).toBe(path));
-    await waitFor(() => expect(screen.queryByTestId('splash_spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('splash_spinner')).not.toBeOnTheScreen());
     expect(rendered.includes('Notifications')).toBe(path === '/notifications');
   });
 

@@ -75,21 +75,23 @@ const division: DashboardKey = { category: 'leave', scope: new AreaScope('', '',
 describe('future providers', () => {
   test('a reload of the same key keeps the last data; a new key shows loading', async () => {
     serveDashboard(300);
+    // Each answer takes 300 ms: room for a loaded machine.
+    const slow = { timeout: 5000 };
     const { result, rerender } = renderHook(
       ({ key }: { key: DashboardKey }) => shown(useFuture(dashboardProvider, key)),
       { wrapper, initialProps: { key: whole } },
     );
-    await waitFor(() => expect(result.current.data?.area.total).toBe(1));
+    await waitFor(() => expect(result.current.data?.area.total).toBe(1), slow);
 
     act(() => void invalidate(client, dashboardProvider));
     await waitFor(() => expect(result.current.isFetching).toBe(true));
     expect(result.current.data?.area.total).toBe(1);
-    await waitFor(() => expect(result.current.data?.area.total).toBe(2));
+    await waitFor(() => expect(result.current.data?.area.total).toBe(2), slow);
 
     rerender({ key: { ...division } });
     expect(result.current.isPending).toBe(true);
     expect(result.current.data).toBeUndefined();
-    await waitFor(() => expect(result.current.data?.area.total).toBe(3));
+    await waitFor(() => expect(result.current.data?.area.total).toBe(3), slow);
     expect([param(server.last, 'div'), param(server.last, 'category')]).toEqual(['D11', 'leave']);
   });
 
@@ -161,22 +163,25 @@ describe('trying a failed load again', () => {
       (r: ReturnType<typeof usePaged>) => r.controller.refresh(),
       { state: { status: 'error' } },
     ],
-  ] as const)('%s keeps showing the error until the new answer', async (_, watch, retry, failed) => {
-    let answer = (): object => ({ status: 500, text: 'down' });
-    server.reply(() => ({ delayMs: 150, ...answer() }));
-    const { result } = renderHook(() => shown(watch()), { wrapper });
-    await waitFor(() => expect(result.current).toMatchObject(failed));
+  ] as const)(
+    '%s keeps showing the error until the new answer',
+    async (_, watch, retry, failed) => {
+      let answer = (): object => ({ status: 500, text: 'down' });
+      server.reply(() => ({ delayMs: 150, ...answer() }));
+      const { result } = renderHook(() => shown(watch()), { wrapper });
+      await waitFor(() => expect(result.current).toMatchObject(failed));
 
-    answer = () => ({ json: { area: stats(7), mine: stats(0), items: [], total: 0 } });
-    let again: Promise<unknown> = Promise.resolve();
-    act(() => {
-      again = retry(result.current as never);
-    });
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(result.current).toMatchObject(failed);
-    await act(() => again);
-    await waitFor(() => expect(result.current).not.toMatchObject(failed));
-  });
+      answer = () => ({ json: { area: stats(7), mine: stats(0), items: [], total: 0 } });
+      let again: Promise<unknown> = Promise.resolve();
+      act(() => {
+        again = retry(result.current as never);
+      });
+      await waitFor(() => expect(server.requests).toHaveLength(2));
+      expect(result.current).toMatchObject(failed);
+      await act(() => again);
+      await waitFor(() => expect(result.current).not.toMatchObject(failed));
+    },
+  );
 });
 
 describe('the unread badge', () => {

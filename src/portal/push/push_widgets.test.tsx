@@ -148,7 +148,7 @@ describe('the notifications-off panel', () => {
     h.messaging.requestGives = 'granted';
     await renderApp();
     fireEvent.press(await screen.findByText('Turn on'));
-    await waitFor(() => expect(screen.queryByTestId('push_banner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('push_banner')).not.toBeOnTheScreen());
     expect(h.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /v1/devices']);
   });
 

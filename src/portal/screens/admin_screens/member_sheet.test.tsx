@@ -307,5 +307,5 @@ test('a deletion answered with what cannot be read: its message, the sheet close
   fireEvent.press((await screen.findAllByText('Delete')).at(-1)!);
   expect(await screen.findByText(unexpectedText)).toBeOnTheScreen();
   expect(await screen.findByText('No members found.')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByTestId('member_sheet')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('member_sheet')).not.toBeOnTheScreen());
 });

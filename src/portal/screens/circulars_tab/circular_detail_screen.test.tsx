@@ -38,7 +38,7 @@ async function showDetail(routes: Record<string, Route>, me = members.member, al
   );
   if (!alone) act(() => router.push('/circular/CIR%2F1'));
   // Once loaded, the page shows the circular or the error.
-  await waitFor(() => expect(screen.queryByTestId('circular_page_loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('circular_page_loading')).not.toBeOnTheScreen());
 }
 
 const value = (label: string) => screen.getByTestId(`detail_${label}`);

@@ -127,7 +127,7 @@ describe('paging', () => {
     await waitFor(() => expect(more()).toHaveTextContent('Show more (100 of 120)'));
     fireEvent.press(more()!);
     await loaded(h);
-    await waitFor(() => expect(more()).toBeNull());
+    await waitFor(() => expect(more()).not.toBeOnTheScreen());
     const offsets = requestsTo(h, '/v1/circulars').map((r) =>
       new URL(r.url, 'http://localhost').searchParams.get('offset'),
     );
@@ -166,7 +166,7 @@ describe('paging', () => {
     expect(screen.getByTestId('row_CIR-1')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('circulars_more'));
     await loaded(h);
-    await waitFor(() => expect(screen.queryByTestId('circulars_more')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('circulars_more')).not.toBeOnTheScreen());
     expect(screen.queryByText('Try later.')).toBeNull();
   });
 });

@@ -165,7 +165,7 @@ describe('the list', () => {
     fireEvent.press(await screen.findByText('Show more (100 of 101)'));
     await loaded(h);
     expect(requestsTo(h, '/v1/queries').at(-1)!.url).toContain('offset=100');
-    await waitFor(() => expect(screen.queryByTestId('queries_more')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('queries_more')).not.toBeOnTheScreen());
   });
 
   test('"Show more" draws the new cards only, not those already drawn', async () => {
@@ -180,7 +180,7 @@ describe('the list', () => {
     renders.clear();
     fireEvent.press(screen.getByTestId('queries_more'));
     await loaded(h);
-    await waitFor(() => expect(screen.queryByTestId('queries_more')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('queries_more')).not.toBeOnTheScreen());
     expect(renders.keys().filter((id) => drawn.includes(id))).toEqual([]);
     renders.restore();
   });
