@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { looks, palette, withOpacity } from '../../core/theme';
+import { looks, palette, spacing, typeScale, withOpacity } from '../../core/theme';
 import { Postal } from '../data/postal';
 import { type OfficeHit, Place } from '../data/transfer_models';
 import { repoProvider } from '../state';
@@ -338,27 +338,27 @@ function Filled({ place, accent }: { place: Place; accent: string }) {
 }
 
 const styles = StyleSheet.create({
-  picker: { gap: 12 },
-  label: { fontSize: 15, fontWeight: 'bold' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  picker: { gap: spacing.md },
+  label: { fontSize: typeScale.body, fontWeight: 'bold' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderRadius: 20,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 7,
     backgroundColor: palette.white,
   },
   chipText: { fontSize: 13.5, fontWeight: '600' },
-  hintRow: { marginTop: -6, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  hintRow: { marginTop: -6, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   hint: { flex: 1, fontSize: 12.5, color: palette.muted },
   error: { fontSize: 13.5, color: palette.red },
   amber: { fontSize: 13.5, color: palette.amber },
   grey: { fontSize: 13.5, color: palette.muted },
   start: { alignSelf: 'flex-start' },
-  filled: { borderRadius: 14, padding: 12, gap: 3 },
-  filledHeading: { fontSize: 12, fontWeight: 'bold' },
-  filledTitle: { fontSize: 15, fontWeight: 'bold', color: palette.ink },
+  filled: { borderRadius: 14, padding: spacing.md, gap: 3 },
+  filledHeading: { fontSize: typeScale.caption, fontWeight: 'bold' },
+  filledTitle: { fontSize: typeScale.body, fontWeight: 'bold', color: palette.ink },
 });

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, RadioButton, TextInput } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { FormScroll } from '../../../widgets/keyboard';
 import { secretaryTitle, type Member } from '../../data/models';
@@ -500,15 +500,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { padding: 16, paddingBottom: 32, alignItems: 'center' },
+  scroll: { padding: spacing.lg, paddingBottom: 32, alignItems: 'center' },
   column: { width: '100%', maxWidth: 480, gap: 14 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  radioTitle: { fontSize: 15, color: palette.ink },
+  radioTitle: { fontSize: typeScale.body, color: palette.ink },
   radioSub: { fontSize: 12.5, color: palette.muted },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   start: { alignSelf: 'flex-start' },
   holderNote: { fontSize: 13.5, color: palette.amber, lineHeight: 19 },
   problem: { fontSize: 13.5, color: palette.red },
   found: { backgroundColor: palette.tint, borderRadius: 12, padding: 14, gap: 6 },
-  foundName: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
+  foundName: { fontSize: typeScale.subtitle, fontWeight: 'bold', color: palette.ink },
 });

@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, IconButton, RadioButton, Switch, Tooltip } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { FormScroll } from '../../../widgets/keyboard';
 import { ApiError, PortalError } from '../../data/errors';
@@ -361,7 +361,7 @@ function SwitchRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 16, gap: 14, backgroundColor: palette.page, flexGrow: 1 },
+  page: { padding: spacing.lg, gap: 14, backgroundColor: palette.page, flexGrow: 1 },
   fileBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -374,8 +374,8 @@ const styles = StyleSheet.create({
   fileSize: { fontSize: 12.5, color: palette.muted },
   note: { fontSize: 12.5, color: palette.muted },
   radioLabel: { textAlign: 'left', fontSize: 14.5 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchTitle: { fontSize: 15, color: palette.ink },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  switchTitle: { fontSize: typeScale.body, color: palette.ink },
   switchSubtitle: { fontSize: 12.5, color: palette.muted, marginTop: 2 },
   reach: { fontSize: 13.5, color: palette.navy },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { buildSettings } from '../../../core/settings';
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { FormScroll } from '../../../widgets/keyboard';
 import type { JsonMap } from '../../data/api';
@@ -279,9 +279,9 @@ export function ProfileFormScreen({ mode }: { mode: FormMode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  scroll: { padding: 16, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 480, gap: 16 },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xxl },
+  scroll: { padding: spacing.lg, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 480, gap: spacing.lg },
   officialColumn: { gap: 14 },
   note: { color: palette.muted, fontSize: 13.5, lineHeight: 19, textAlign: 'center' },
 });

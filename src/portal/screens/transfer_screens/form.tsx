@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { FormScroll } from '../../../widgets/keyboard';
 import type { Member } from '../../data/models';
 import { cadresFor, designationsFor } from '../../data/reference';
@@ -28,7 +28,7 @@ registerTranslation('en', en);
 
 export const categories = ['General', 'OBC', 'SC', 'ST', 'BC', 'EXS', 'PH', 'OH', 'Others'];
 
-const requiredPlaceColor = '#D81B60';
+const requiredPlaceColor = palette.magenta;
 
 export function formTitle(kind: string): string {
   switch (kind) {
@@ -440,9 +440,15 @@ function _DateField({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
-  scroll: { padding: 16, paddingBottom: 40, alignItems: 'center' },
+  scroll: { padding: spacing.lg, paddingBottom: 40, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520, gap: 14 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 18, padding: 16 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderRadius: 18,
+    padding: spacing.lg,
+  },
   bannerText: { flex: 1, color: palette.white, fontSize: 14, fontWeight: '600', lineHeight: 20 },
   note: { fontSize: 12.5, color: palette.muted },
   question: { fontSize: 14.5, color: palette.ink },
@@ -456,8 +462,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  dateLabel: { fontSize: 12, color: palette.muted },
-  dateText: { marginTop: 3, fontSize: 16 },
-  saving: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  savingText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  dateLabel: { fontSize: typeScale.caption, color: palette.muted },
+  dateText: { marginTop: 3, fontSize: typeScale.subtitle },
+  saving: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  savingText: { color: palette.white, fontSize: typeScale.subtitle, fontWeight: '600' },
 });
