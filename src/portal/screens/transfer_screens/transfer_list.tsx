@@ -103,11 +103,11 @@ type Chip<T> = { label: string; value: T; color: string };
 
 const kindChips: Chip<string | null>[] = [
   { label: 'All', value: null, color: palette.navy },
-  { label: 'Rule 38', value: 'rule38', color: gradients.blue[0] },
-  { label: 'Rule 3', value: 'rule3', color: gradients.green[0] },
+  { label: 'Rule 38', value: 'rule38', color: styleOfKind('rule38').main },
+  { label: 'Rule 3', value: 'rule3', color: styleOfKind('rule3').main },
   { label: 'Mutual', value: 'mutual', color: palette.rose },
-  { label: 'Mutual · Dept', value: 'mutual_dept', color: gradients.violet[0] },
-  { label: 'Mutual · GDS', value: 'mutual_gds', color: gradients.teal[0] },
+  { label: 'Mutual · Dept', value: 'mutual_dept', color: styleOfKind('mutual_dept').main },
+  { label: 'Mutual · GDS', value: 'mutual_gds', color: styleOfKind('mutual_gds').main },
 ];
 
 const statusChips: Chip<string | null>[] = [
