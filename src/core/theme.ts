@@ -29,6 +29,13 @@ export const palette = {
   red: '#B42318',
   green: '#1E7A47',
   white: '#FFFFFF',
+  // The transfers' colours.
+  magenta: '#D81B60',
+  coral: '#FF7043',
+  rose: '#EC407A',
+  // The tagline ticker's own two.
+  leaf: '#1B7F3B',
+  raspberry: '#C2185B',
   cardShadow: '#0B1B4D14',
   navShadow: '#0B1B4D33',
 } as const;
@@ -39,7 +46,10 @@ export const gradients = {
   orange: ['#FF8F00', palette.orange],
   blue: ['#3949AB', '#1E88E5'],
   green: ['#00A86B', '#26C6DA'],
-  pink: ['#D81B60', '#FF7043'],
+  pink: [palette.magenta, palette.coral],
+  coral: [palette.coral, palette.rose],
+  violet: ['#7E57C2', '#5C6BC0'],
+  teal: ['#009688', '#4DB6AC'],
 } as const;
 
 /** Top left to bottom right, the direction of every gradient. */
@@ -182,7 +192,7 @@ export const looks = {
     ...filledColors,
     style: fullWidth,
     contentStyle: { minHeight: 52 },
-    labelStyle: { fontSize: 16, fontWeight: '600' },
+    labelStyle: { fontSize: typeScale.subtitle, fontWeight: '600' },
   } satisfies Look<typeof Button>,
   /** A filled button that shares a row with others, as in a dialog's actions: its own width. */
   rowFilledButton: filledColors,

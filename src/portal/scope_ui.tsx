@@ -5,7 +5,7 @@ import { useAtom, useAtomValue } from 'jotai';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../core/theme';
+import { palette, spacing, typeScale } from '../core/theme';
 import type { Member } from './data/models';
 import { Postal } from './data/postal';
 import { QueryCategory } from './data/reference';
@@ -179,6 +179,6 @@ export function CategoryDropdown() {
 
 const styles = StyleSheet.create({
   bar: { gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 15, fontWeight: '600', color: palette.ink },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { fontSize: typeScale.body, fontWeight: '600', color: palette.ink },
 });

@@ -33,6 +33,7 @@ import {
   looks,
   palette,
   spacing,
+  tabColors,
   typeScale,
   withOpacity,
 } from '../core/theme';
@@ -151,7 +152,12 @@ export function AuthShell({
 }
 
 export const tagline = 'Join the Zelk Union  •  For Strong Leadership and for our Better Future';
-export const tickerColors = ['#E8792A', '#1B7F3B', '#1F5FD0', '#C2185B'] as const;
+export const tickerColors = [
+  palette.orange,
+  palette.leaf,
+  tabColors.queries,
+  palette.raspberry,
+] as const;
 const tickerSpeed = 55; // logical pixels per second
 const colorStepMs = 2000;
 const colorFadeMs = 400;

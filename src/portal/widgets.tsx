@@ -330,7 +330,7 @@ function DivisionSheet({
 }
 
 const styles = StyleSheet.create({
-  searchText: { paddingRight: 4, fontSize: 15 },
+  searchText: { paddingRight: spacing.xs, fontSize: typeScale.body },
   fill: { flex: 1 },
   pill: {
     alignSelf: 'flex-start',

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { looks, palette, withOpacity } from '../../core/theme';
+import { looks, palette, spacing, withOpacity } from '../../core/theme';
 import { showBanner } from '../../widgets/common';
 import { push } from '../navigation';
 import { circularPath, notificationHelpPath } from '../router';
@@ -197,7 +197,7 @@ function HelpSteps() {
 }
 
 const styles = StyleSheet.create({
-  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   bannerText: { flexShrink: 1 },
   bannerTitle: { color: palette.white, fontWeight: '800' },
   bannerBody: { color: palette.white },
@@ -207,15 +207,15 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(palette.amber, 0.35),
     borderWidth: 1,
     borderRadius: 12,
-    padding: 12,
-    gap: 8,
+    padding: spacing.md,
+    gap: spacing.sm,
   },
   offRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   offText: { flex: 1, color: palette.ink },
-  offActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  offActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   page: { flex: 1, backgroundColor: palette.page },
-  helpList: { padding: 16, gap: 16 },
-  helpHeading: { color: palette.indigo, fontWeight: '700', marginBottom: 4 },
+  helpList: { padding: spacing.lg, gap: spacing.lg },
+  helpHeading: { color: palette.indigo, fontWeight: '700', marginBottom: spacing.xs },
   helpText: { color: palette.ink, lineHeight: 20 },
   helpNote: { color: palette.muted },
 });

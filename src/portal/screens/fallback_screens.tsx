@@ -7,7 +7,7 @@ import { Component, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { looks, palette } from '../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../core/theme';
 import { go } from '../navigation';
 import { sessionProvider, sessionSettledProvider } from '../state';
 import { errorText } from '../widgets';
@@ -118,9 +118,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    gap: 16,
+    gap: spacing.lg,
     backgroundColor: palette.page,
   },
-  text: { color: palette.ink, fontSize: 16, textAlign: 'center' },
-  actions: { gap: 8, alignItems: 'stretch' },
+  text: { color: palette.ink, fontSize: typeScale.subtitle, textAlign: 'center' },
+  actions: { gap: spacing.sm, alignItems: 'stretch' },
 });

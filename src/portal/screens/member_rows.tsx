@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../core/theme';
+import { palette, spacing } from '../../core/theme';
 import type { Member } from '../data/models';
 import { Postal } from '../data/postal';
 import { unionByCode } from '../data/reference';
@@ -57,7 +57,7 @@ export function DetailRows({ rows, labelWidth }: { rows: DetailRow[]; labelWidth
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: spacing.md },
   label: { fontSize: 13.5, color: palette.muted },
   value: { flex: 1, fontSize: 13.5, color: palette.ink },
 });

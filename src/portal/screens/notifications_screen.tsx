@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { logCaughtAt } from '../../core/log';
-import { looks, palette } from '../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../core/theme';
 import type { PortalNotice } from '../data/api_models';
 import type { NoticeList } from '../data/repo';
 import { markAllNoticesRead, useWriter } from '../data_providers';
@@ -136,13 +136,13 @@ function NoticeCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16, gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  list: { padding: spacing.lg, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: 14 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'transparent' },
   unread: { backgroundColor: palette.orange },
   texts: { flex: 1, gap: 2 },
   title: { color: palette.ink, fontWeight: '600' },
   body: { color: palette.ink },
-  time: { color: palette.muted, fontSize: 12 },
+  time: { color: palette.muted, fontSize: typeScale.caption },
   faded: { opacity: 0.4 },
 });

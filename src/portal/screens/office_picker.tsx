@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { looks, palette, withOpacity } from '../../core/theme';
+import { looks, palette, spacing, typeScale, withOpacity } from '../../core/theme';
 import { Postal } from '../data/postal';
 import { type OfficeHit, Place } from '../data/transfer_models';
 import { repoProvider } from '../state';
@@ -57,12 +57,28 @@ type OfficePickerProps = {
   keyPrefix: string;
 };
 
+type SectionProps = Omit<OfficePickerProps, 'label'>;
+
 /**
  * Where a member works or wants to go: a post office by its PIN code (or typed by hand), or a
  * divisional, regional or circle office. The owner holds the place and gets a new one on every
  * change.
  */
-export function OfficePicker({ label, place, onChanged, accent, keyPrefix }: OfficePickerProps) {
+export function OfficePicker({ label, ...props }: OfficePickerProps) {
+  const search = useOfficeSearch(props.place, props.onChanged);
+  const { place, accent } = props;
+  const Section = Object.hasOwn(modeSections, place.mode) ? modeSections[place.mode] : null;
+  return (
+    <View style={styles.picker}>
+      <Text style={[styles.label, { color: accent }]}>{label}</Text>
+      <ModeChips {...props} onMode={search.setMode} />
+      {Section ? <Section {...props} /> : <PostOffice {...props} search={search} />}
+    </View>
+  );
+}
+
+/** The PIN code search of a post office, its answer and the office typed by hand. */
+function useOfficeSearch(place: Place, onChanged: (place: Place) => void) {
   const store = useStore();
   const [pin, setPin] = useState(place.pin);
   const [officeName, setOfficeName] = useState(place.officeName);
@@ -76,7 +92,6 @@ export function OfficePicker({ label, place, onChanged, accent, keyPrefix }: Off
   // search is the latest, so a slow old answer never lands over a newer state.
   const searchNo = useRef(0);
   const mounted = useMounted();
-  const key = (part: string) => `${keyPrefix}_${part}`;
 
   const forgetSearch = () => {
     searchNo.current += 1;
@@ -125,70 +140,95 @@ export function OfficePicker({ label, place, onChanged, accent, keyPrefix }: Off
     }
   };
 
-  const divisionEdit = (fieldLabel = 'Division (change it if it is wrong)') => (
-    <DivisionPicker
-      testID={key('division')}
-      label={fieldLabel}
-      code={place.divCode === '' ? null : place.divCode}
-      onChanged={(code) => onChanged(_withDivision(place, code))}
-    />
-  );
+  const choose = (hit: OfficeHit) => {
+    setChosenId(hit.id);
+    onChanged(hit.toPlace());
+  };
 
-  const officeMode = () => (
+  return {
+    pin,
+    pinChanged,
+    officeName,
+    setOfficeName,
+    hits,
+    searching,
+    error,
+    manual,
+    setManual,
+    chosenId,
+    choose,
+    setMode,
+  };
+}
+
+type OfficeSearch = ReturnType<typeof useOfficeSearch>;
+
+function ModeChips({
+  place,
+  accent,
+  keyPrefix,
+  onMode,
+}: SectionProps & { onMode: (mode: string) => void }) {
+  return (
+    <View style={styles.chips}>
+      {modes.map((m) => {
+        const selected = m.mode === place.mode;
+        return (
+          <Pressable
+            key={m.mode}
+            testID={`${keyPrefix}_mode_${m.mode}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onMode(m.mode)}
+            style={[
+              styles.chip,
+              selected
+                ? { backgroundColor: accent, borderColor: accent }
+                : { borderColor: withOpacity(accent, 0.4) },
+            ]}
+          >
+            <MaterialIcons name={m.icon} size={17} color={selected ? palette.white : accent} />
+            <Text style={[styles.chipText, { color: selected ? palette.white : palette.ink }]}>
+              {m.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function PostOffice(props: SectionProps & { search: OfficeSearch }) {
+  const { place, onChanged, accent, keyPrefix, search } = props;
+  const { pin, hits, manual } = search;
+  const listed = hits !== null && !manual ? hits : null;
+  return (
     <>
       <TextInput
         {...looks.input}
-        testID={key('pin')}
+        testID={`${keyPrefix}_pin`}
         label="PIN code of the office"
         value={pin}
-        onChangeText={pinChanged}
+        onChangeText={search.pinChanged}
         keyboardType="number-pad"
         left={<TextInput.Icon icon="map-marker-radius-outline" />}
       />
       <View style={styles.hintRow}>
         <Text style={styles.hint}>Type the 6 digits: the offices with that PIN code appear.</Text>
-        {searching && <ActivityIndicator testID={key('searching')} size={16} color={accent} />}
+        {search.searching && (
+          <ActivityIndicator testID={`${keyPrefix}_searching`} size={16} color={accent} />
+        )}
       </View>
-      {error !== null && <Text style={styles.error}>{error}</Text>}
-      {hits !== null && !manual && hits.length === 0 && (
-        <Text style={styles.amber}>No office is listed for this PIN code.</Text>
-      )}
-      {hits !== null && !manual && hits.length >= 2 && (
-        <PickField
-          testID={key('office')}
-          label={`Select the office (${hits.length} found)`}
-          icon="mailbox-outline"
-          value={chosenId !== null && hits.some((h) => h.id === chosenId) ? String(chosenId) : null}
-          items={hits.map((h) => String(h.id))}
-          display={(id) => {
-            const hit = hits.find((h) => String(h.id) === id);
-            return hit && `${hit.name} ${hit.type}`;
-          }}
-          entry={(id) => {
-            const hit = hits.find((h) => String(h.id) === id)!;
-            return { title: `${hit.name}  ·  ${typeLabel(hit.type)}`, detail: hitArea(hit) };
-          }}
-          onChanged={(id) => {
-            const hit = hits.find((h) => String(h.id) === id);
-            if (!hit) return;
-            setChosenId(hit.id);
-            onChanged(hit.toPlace());
-          }}
-        />
-      )}
-      {hits !== null && !manual && hits.length === 1 && (
-        <Text style={styles.grey}>
-          {`One office has this PIN code: ${hits[0].name} ${hits[0].type}.`}
-        </Text>
-      )}
-      {hits !== null && !manual && (
+      {search.error !== null && <Text style={styles.error}>{search.error}</Text>}
+      {listed !== null && <Hits {...props} hits={listed} />}
+      {listed !== null && (
         <Button
-          testID={key('not_listed')}
+          testID={`${keyPrefix}_not_listed`}
           mode="text"
           textColor={accent}
           style={styles.start}
           onPress={() => {
-            setManual(true);
+            search.setManual(true);
             onChanged(place.copyWith({ officeName: '', officeType: '' }));
           }}
         >
@@ -198,11 +238,11 @@ export function OfficePicker({ label, place, onChanged, accent, keyPrefix }: Off
       {manual && (
         <TextInput
           {...looks.input}
-          testID={key('manual')}
+          testID={`${keyPrefix}_manual`}
           label="Name of the office"
-          value={officeName}
+          value={search.officeName}
           onChangeText={(typed) => {
-            setOfficeName(typed);
+            search.setOfficeName(typed);
             onChanged(place.copyWith({ pin, officeName: typed.trim(), officeType: '' }));
           }}
           left={<TextInput.Icon icon="pencil-outline" />}
@@ -211,7 +251,7 @@ export function OfficePicker({ label, place, onChanged, accent, keyPrefix }: Off
       {(hits !== null || manual) && (
         <>
           <Filled place={place} accent={accent} />
-          {divisionEdit()}
+          <DivisionEdit {...props} label="Division (change it if it is wrong)" />
         </>
       )}
       {place.divCode !== '' && (
@@ -222,10 +262,64 @@ export function OfficePicker({ label, place, onChanged, accent, keyPrefix }: Off
       )}
     </>
   );
+}
 
-  const divisionMode = () => (
+/** What the PIN code search found: nothing, one office, or a choice between several. */
+function Hits({
+  keyPrefix,
+  search,
+  hits,
+}: SectionProps & { search: OfficeSearch; hits: readonly OfficeHit[] }) {
+  if (hits.length === 0) {
+    return <Text style={styles.amber}>No office is listed for this PIN code.</Text>;
+  }
+  if (hits.length === 1) {
+    return (
+      <Text style={styles.grey}>
+        {`One office has this PIN code: ${hits[0].name} ${hits[0].type}.`}
+      </Text>
+    );
+  }
+  const { chosenId } = search;
+  return (
+    <PickField
+      testID={`${keyPrefix}_office`}
+      label={`Select the office (${hits.length} found)`}
+      icon="mailbox-outline"
+      value={chosenId !== null && hits.some((h) => h.id === chosenId) ? String(chosenId) : null}
+      items={hits.map((h) => String(h.id))}
+      display={(id) => {
+        const hit = hits.find((h) => String(h.id) === id);
+        return hit && `${hit.name} ${hit.type}`;
+      }}
+      entry={(id) => {
+        const hit = hits.find((h) => String(h.id) === id)!;
+        return { title: `${hit.name}  ·  ${typeLabel(hit.type)}`, detail: hitArea(hit) };
+      }}
+      onChanged={(id) => {
+        const hit = hits.find((h) => String(h.id) === id);
+        if (hit) search.choose(hit);
+      }}
+    />
+  );
+}
+
+function DivisionEdit({ place, onChanged, keyPrefix, label }: SectionProps & { label: string }) {
+  return (
+    <DivisionPicker
+      testID={`${keyPrefix}_division`}
+      label={label}
+      code={place.divCode === '' ? null : place.divCode}
+      onChanged={(code) => onChanged(_withDivision(place, code))}
+    />
+  );
+}
+
+function DivisionOffice(props: SectionProps) {
+  const { place } = props;
+  return (
     <>
-      {divisionEdit('Division')}
+      <DivisionEdit {...props} label="Division" />
       {place.divCode !== '' && (
         <>
           <ReadOnlyField label="Region" value={place.regionName} />
@@ -234,10 +328,12 @@ export function OfficePicker({ label, place, onChanged, accent, keyPrefix }: Off
       )}
     </>
   );
+}
 
-  const regionMode = () => (
+function RegionOffice({ place, onChanged, keyPrefix }: SectionProps) {
+  return (
     <PickField
-      testID={key('region')}
+      testID={`${keyPrefix}_region`}
       label="Regional office"
       value={place.regionCode === '' ? null : place.regionCode}
       items={Postal.regions.filter((r) => !r.virtual).map((r) => r.code)}
@@ -262,10 +358,12 @@ export function OfficePicker({ label, place, onChanged, accent, keyPrefix }: Off
       }}
     />
   );
+}
 
-  const circleMode = () => (
+function CircleOffice({ place, onChanged, keyPrefix }: SectionProps) {
+  return (
     <PickField
-      testID={key('circle')}
+      testID={`${keyPrefix}_circle`}
       label="Circle office"
       value={place.circleCode === '' ? null : place.circleCode}
       items={Postal.circles.map((c) => c.code)}
@@ -277,46 +375,14 @@ export function OfficePicker({ label, place, onChanged, accent, keyPrefix }: Off
       }}
     />
   );
-
-  const parts: Record<string, () => ReactNode> = {
-    office: officeMode,
-    division: divisionMode,
-    region: regionMode,
-    circle: circleMode,
-  };
-
-  return (
-    <View style={styles.picker}>
-      <Text style={[styles.label, { color: accent }]}>{label}</Text>
-      <View style={styles.chips}>
-        {modes.map((m) => {
-          const selected = m.mode === place.mode;
-          return (
-            <Pressable
-              key={m.mode}
-              testID={key(`mode_${m.mode}`)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => setMode(m.mode)}
-              style={[
-                styles.chip,
-                selected
-                  ? { backgroundColor: accent, borderColor: accent }
-                  : { borderColor: withOpacity(accent, 0.4) },
-              ]}
-            >
-              <MaterialIcons name={m.icon} size={17} color={selected ? palette.white : accent} />
-              <Text style={[styles.chipText, { color: selected ? palette.white : palette.ink }]}>
-                {m.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      {(parts[place.mode] ?? officeMode)()}
-    </View>
-  );
 }
+
+/** The offices other than a post office, by mode. */
+const modeSections: Readonly<Record<string, (props: SectionProps) => ReactNode>> = {
+  division: DivisionOffice,
+  region: RegionOffice,
+  circle: CircleOffice,
+};
 
 /** What the place holds so far, once it holds anything. */
 function Filled({ place, accent }: { place: Place; accent: string }) {
@@ -338,27 +404,27 @@ function Filled({ place, accent }: { place: Place; accent: string }) {
 }
 
 const styles = StyleSheet.create({
-  picker: { gap: 12 },
-  label: { fontSize: 15, fontWeight: 'bold' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  picker: { gap: spacing.md },
+  label: { fontSize: typeScale.body, fontWeight: 'bold' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderRadius: 20,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 7,
     backgroundColor: palette.white,
   },
   chipText: { fontSize: 13.5, fontWeight: '600' },
-  hintRow: { marginTop: -6, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  hintRow: { marginTop: -6, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   hint: { flex: 1, fontSize: 12.5, color: palette.muted },
   error: { fontSize: 13.5, color: palette.red },
   amber: { fontSize: 13.5, color: palette.amber },
   grey: { fontSize: 13.5, color: palette.muted },
   start: { alignSelf: 'flex-start' },
-  filled: { borderRadius: 14, padding: 12, gap: 3 },
-  filledHeading: { fontSize: 12, fontWeight: 'bold' },
-  filledTitle: { fontSize: 15, fontWeight: 'bold', color: palette.ink },
+  filled: { borderRadius: 14, padding: spacing.md, gap: 3 },
+  filledHeading: { fontSize: typeScale.caption, fontWeight: 'bold' },
+  filledTitle: { fontSize: typeScale.body, fontWeight: 'bold', color: palette.ink },
 });

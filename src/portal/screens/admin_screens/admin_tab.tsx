@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../../core/theme';
+import { palette, spacing } from '../../../core/theme';
 import { meProvider } from '../../state';
 import { EmptyState } from '../../widgets';
 import { BearersView } from '../bearers_screens';
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
   tabLabel: { fontSize: 14.5, fontWeight: '500', color: palette.navy, opacity: 0.75 },
   tabLabelSelected: { fontWeight: '700', opacity: 1 },
-  indicator: { marginTop: 12, height: 3, alignSelf: 'stretch', borderRadius: 2 },
+  indicator: { marginTop: spacing.md, height: 3, alignSelf: 'stretch', borderRadius: 2 },
   indicatorSelected: { backgroundColor: palette.orange },
 });

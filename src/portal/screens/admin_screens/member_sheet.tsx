@@ -11,7 +11,7 @@ import {
 import { Button, Divider, Modal, Portal, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { confirm, showMessage, useMessagesAbove } from '../../../widgets/common';
 import type { Member } from '../../data/models';
 import type { MemberDetail, Nominee } from '../../data/repo';
@@ -265,15 +265,15 @@ function SheetButton({
 const styles = StyleSheet.create({
   sheetFrame: { justifyContent: 'flex-end' },
   sheet: { marginTop: 'auto' },
-  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  error: { fontSize: 15, color: palette.ink, textAlign: 'center' },
-  content: { padding: 20, gap: 14 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  error: { fontSize: typeScale.body, color: palette.ink, textAlign: 'center' },
+  content: { padding: spacing.xl, gap: 14 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { flex: 1, fontSize: 21, fontWeight: 'bold', color: palette.ink },
-  rows: { gap: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: palette.indigo },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rows: { gap: spacing.sm },
+  heading: { fontSize: typeScale.body, fontWeight: '700', color: palette.indigo },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   switchLabel: { flex: 1, fontSize: 14, color: palette.ink },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   button: { borderWidth: 1, borderRadius: 12 },
 });

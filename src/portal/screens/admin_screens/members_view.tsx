@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { scopeFor } from '../../data/scope';
 import {
@@ -174,9 +174,14 @@ function Footer({ list, onMore }: { list: PagedState<Member>; onMore: () => void
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  filters: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, gap: 10 },
+  filters: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
+    gap: 10,
+  },
   chip: { alignSelf: 'flex-start' },
-  listContent: { padding: 16, paddingBottom: 24 },
+  listContent: { padding: spacing.lg, paddingBottom: spacing.xxl },
   gap: { height: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { fontSize: 15.5, fontWeight: '600', color: palette.ink },

@@ -15,7 +15,7 @@ import {
 } from '../../../../test/screen_harness';
 import { unexpectedText, unreadableAnswers } from '../../../../test/unread_answers';
 import { BearersView } from './bearers_view';
-import { NominateScreen } from './nominate_screen';
+import { NominateScreen } from './nominate_screen/nominate_screen';
 import { describeRequest } from './place_text';
 import { Postal } from '../../data/postal';
 import { postRequestEntryFromApi } from '../../data/posts';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { confirm, showMessage } from '../../../widgets/common';
 import type { Member } from '../../data/models';
 import type { PostEntry, PostRequestEntry } from '../../data/posts';
@@ -224,15 +224,20 @@ function statusColor(status: string): string {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 12, paddingBottom: 28 },
-  note: { fontSize: 13, color: palette.muted, lineHeight: 18 },
-  heading: { marginTop: 8, fontSize: 16, fontWeight: '700', color: palette.indigo },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: 28 },
+  note: { fontSize: typeScale.small, color: palette.muted, lineHeight: 18 },
+  heading: {
+    marginTop: spacing.sm,
+    fontSize: typeScale.subtitle,
+    fontWeight: '700',
+    color: palette.indigo,
+  },
   grey: { fontSize: 12.5, color: palette.muted },
   card: { gap: 6 },
   sentence: { fontSize: 14, color: palette.ink, lineHeight: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm },
   outlined: { borderColor: palette.navy },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  postName: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', color: palette.ink },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  postName: { flexShrink: 1, fontSize: typeScale.body, fontWeight: 'bold', color: palette.ink },
   holder: { fontSize: 13.5, color: palette.ink },
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { looks } from '../../../core/theme';
+import { looks, spacing } from '../../../core/theme';
 import { confirm, showMessage } from '../../../widgets/common';
 import type { Circular } from '../../data/api_models';
 import { deleteCircular as deleteOnServer, useWriter } from '../../data_providers';
@@ -116,5 +116,5 @@ function CircularTextDialog({ circular, onClose }: { circular: Circular; onClose
 
 const styles = StyleSheet.create({
   scroll: { maxHeight: 360, paddingHorizontal: 0 },
-  body: { paddingHorizontal: 24, paddingVertical: 12 },
+  body: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
 });

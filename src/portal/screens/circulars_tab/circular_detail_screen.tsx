@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, tabColors, typeScale } from '../../../core/theme';
 import type { Circular } from '../../data/api_models';
 import { canDeleteCircular } from '../../data/scope';
 import { circularDetailProvider, useFuture, useWriter } from '../../data_providers';
@@ -69,7 +69,7 @@ function CircularPage({ circular }: { circular: Circular }) {
         <View style={styles.card}>
           <View style={styles.pills}>
             <Pill text={kindLabel(circular.kind)} color={palette.navy} />
-            <Pill text={categoryLabel(circular.category)} color="#00897B" />
+            <Pill text={categoryLabel(circular.category)} color={tabColors.circulars} />
           </View>
           <Text style={styles.title}>{circular.title}</Text>
           {rows.map(([label, value]) => (
@@ -120,11 +120,11 @@ function CircularPage({ circular }: { circular: Circular }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
   loading: { marginTop: 64 },
-  page: { padding: 16, gap: 14 },
+  page: { padding: spacing.lg, gap: 14 },
   card: { gap: 10 },
-  pills: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  title: { fontSize: 20, fontWeight: 'bold', color: palette.ink },
-  row: { flexDirection: 'row', gap: 12 },
-  label: { width: 96, fontSize: 13, color: palette.muted },
+  pills: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
+  title: { fontSize: typeScale.title, fontWeight: 'bold', color: palette.ink },
+  row: { flexDirection: 'row', gap: spacing.md },
+  label: { width: 96, fontSize: typeScale.small, color: palette.muted },
   value: { flex: 1, fontSize: 14, color: palette.ink },
 });

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, FAB } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing } from '../../../core/theme';
 import type { Circular } from '../../data/api_models';
 import type { Member } from '../../data/models';
 import { CircularCategory } from '../../data/reference';
@@ -177,10 +177,10 @@ function MoreButton({ list, onMore }: { list: PagedState<Circular>; onMore: () =
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
-  filters: { gap: 12 },
-  chips: { gap: 8 },
+  filters: { gap: spacing.md },
+  chips: { gap: spacing.sm },
   loading: { marginTop: 48 },
-  more: { paddingTop: 12, gap: 8 },
+  more: { paddingTop: spacing.md, gap: spacing.sm },
   moreError: { color: palette.red, textAlign: 'center' },
   upload: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.orange },
 });

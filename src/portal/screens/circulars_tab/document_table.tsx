@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { palette } from '../../../core/theme';
+import { palette, spacing, typeScale } from '../../../core/theme';
 import type { Circular } from '../../data/api_models';
 import type { Member } from '../../data/models';
 import { canDeleteCircular } from '../../data/scope';
@@ -285,8 +285,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 14,
   },
   headingText: { fontSize: 12.5, fontWeight: '700', color: palette.navy },
-  cell: { paddingHorizontal: 8, paddingVertical: 8 },
-  text: { fontSize: 13, color: palette.ink },
+  cell: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
+  text: { fontSize: typeScale.small, color: palette.ink },
   link: { fontWeight: 'bold', textDecorationLine: 'underline', color: palette.navy },
   buttons: { flexDirection: 'row', alignItems: 'center', marginVertical: -8 },
 });

@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { parseIsoDate } from '../../data/reading';
 import { pushLink } from '../../navigation';
 import { circularPath } from '../../router';
@@ -174,9 +174,9 @@ function DuplicateLetterDialog({
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   scroll: { maxHeight: 420, paddingHorizontal: 0 },
-  body: { paddingHorizontal: 24, paddingVertical: 12, gap: 8 },
+  body: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.md, gap: spacing.sm },
   text: { fontSize: 14, color: palette.ink },
   row: { flexDirection: 'row', gap: 10 },
-  label: { width: 96, fontSize: 13, color: palette.muted },
+  label: { width: 96, fontSize: typeScale.small, color: palette.muted },
   value: { flex: 1, fontSize: 13.5, color: palette.ink },
 });

@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, IconButton, RadioButton, Switch, Tooltip } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { FormScroll } from '../../../widgets/keyboard';
 import { ApiError, PortalError } from '../../data/errors';
@@ -118,6 +118,32 @@ export function NewCircularScreen() {
 }
 
 function NewCircularForm({ member }: { member: Member }) {
+  const form = useNewCircular(member);
+  return (
+    <View style={styles.fill}>
+      <BackAppBar title="Upload" />
+      <FormScroll contentContainerStyle={styles.page}>
+        <DocumentSection form={form} />
+        <AudienceSection form={form} member={member} />
+        <AlertSection form={form} />
+        <Button
+          testID="new_publish"
+          {...looks.filledButton}
+          icon="send"
+          loading={form.busy}
+          disabled={form.busy}
+          onPress={() => void form.publish().catch(logCaughtAt('publishing a circular'))}
+        >
+          {form.busy ? 'Publishing…' : 'Publish'}
+        </Button>
+      </FormScroll>
+      {form.duplicateDialog}
+    </View>
+  );
+}
+
+/** The choices, the audience's count of phones, the file picker and the publishing. */
+function useNewCircular(member: Member) {
   const [kind, setKind] = useState('circular');
   const [category, setCategory] = useState<string | null>(null);
   const [audience, setAudience] = useState<_Audience>('area');
@@ -200,138 +226,164 @@ function NewCircularForm({ member }: { member: Member }) {
     }, leave);
   };
 
+  return {
+    kind,
+    setKind,
+    category,
+    setCategory,
+    file,
+    setFile,
+    pick,
+    audience,
+    setAudience,
+    divCode,
+    setDivCode,
+    divisions,
+    offersOne,
+    notify,
+    setNotify,
+    whatsapp,
+    setWhatsapp,
+    previewWanted,
+    known,
+    busy: publishing.busy,
+    publish,
+    duplicateDialog: duplicates.dialog,
+  };
+}
+
+type SectionProps = { form: ReturnType<typeof useNewCircular> };
+
+function DocumentSection({ form }: SectionProps) {
+  const { file } = form;
   return (
-    <View style={styles.fill}>
-      <BackAppBar title="Upload" />
-      <FormScroll contentContainerStyle={styles.page}>
-        <FormSection title="Document" icon="article">
-          <PickField
-            testID="new_kind"
-            label="Type"
-            items={kindCodes}
-            value={kind}
-            display={kindLabel}
-            onChanged={setKind}
-          />
-          <PickField
-            testID="new_category"
-            label="Sub-category"
-            items={CircularCategory.all}
-            value={category}
-            display={categoryChoice}
-            onChanged={setCategory}
-          />
-          {file === null ? (
-            <Button
-              testID="new_pick"
-              {...looks.outlinedButton}
-              icon="upload"
-              onPress={() => void pick()}
-            >
-              Choose the PDF to upload
-            </Button>
-          ) : (
-            <View style={styles.fileBox}>
-              <MaterialIcons name="picture-as-pdf" size={28} color={palette.red} />
-              <View style={styles.fill}>
-                <Text testID="new_file_name" style={styles.fileName} numberOfLines={1}>
-                  {file.name}
-                </Text>
-                <Text style={styles.fileSize}>{_size(file.bytes.length)}</Text>
-              </View>
-              <Tooltip title="Remove">
-                <IconButton
-                  testID="new_file_remove"
-                  icon="close"
-                  accessibilityLabel="Remove"
-                  onPress={() => setFile(null)}
-                />
-              </Tooltip>
-            </View>
-          )}
-          <Text style={styles.note}>
-            PDF only. The letter number, date, subject and issuing authority are read from the
-            letter and added to the table.
-          </Text>
-        </FormSection>
-        <FormSection title="Who should see it" icon="groups">
-          <RadioButton.Group
-            value={audience}
-            onValueChange={(value) => setAudience(value as _Audience)}
-          >
-            <RadioButton.Item
-              testID="audience_area"
-              label={areaChoiceLabel(member)}
-              value="area"
-              position="leading"
-              labelStyle={styles.radioLabel}
+    <FormSection title="Document" icon="article">
+      <PickField
+        testID="new_kind"
+        label="Type"
+        items={kindCodes}
+        value={form.kind}
+        display={kindLabel}
+        onChanged={form.setKind}
+      />
+      <PickField
+        testID="new_category"
+        label="Sub-category"
+        items={CircularCategory.all}
+        value={form.category}
+        display={categoryChoice}
+        onChanged={form.setCategory}
+      />
+      {file === null ? (
+        <Button
+          testID="new_pick"
+          {...looks.outlinedButton}
+          icon="upload"
+          onPress={() => void form.pick()}
+        >
+          Choose the PDF to upload
+        </Button>
+      ) : (
+        <View style={styles.fileBox}>
+          <MaterialIcons name="picture-as-pdf" size={28} color={palette.red} />
+          <View style={styles.fill}>
+            <Text testID="new_file_name" style={styles.fileName} numberOfLines={1}>
+              {file.name}
+            </Text>
+            <Text style={styles.fileSize}>{_size(file.bytes.length)}</Text>
+          </View>
+          <Tooltip title="Remove">
+            <IconButton
+              testID="new_file_remove"
+              icon="close"
+              accessibilityLabel="Remove"
+              onPress={() => form.setFile(null)}
             />
-            {offersOne && (
-              <RadioButton.Item
-                testID="audience_one"
-                label="Only one particular division"
-                value="one"
-                position="leading"
-                labelStyle={styles.radioLabel}
-              />
-            )}
-          </RadioButton.Group>
-          {audience === 'one' && offersOne && (
-            <DivisionPicker
-              testID="new_division"
-              label="Division"
-              code={divCode}
-              allowed={divisions}
-              onChanged={setDivCode}
-            />
-          )}
-        </FormSection>
-        <FormSection title="Alert members" icon="notifications-active">
+          </Tooltip>
+        </View>
+      )}
+      <Text style={styles.note}>
+        PDF only. The letter number, date, subject and issuing authority are read from the letter
+        and added to the table.
+      </Text>
+    </FormSection>
+  );
+}
+
+function AudienceSection({ form, member }: SectionProps & { member: Member }) {
+  const { audience, offersOne } = form;
+  return (
+    <FormSection title="Who should see it" icon="groups">
+      <RadioButton.Group
+        value={audience}
+        onValueChange={(value) => form.setAudience(value as _Audience)}
+      >
+        <RadioButton.Item
+          testID="audience_area"
+          label={areaChoiceLabel(member)}
+          value="area"
+          position="leading"
+          labelStyle={styles.radioLabel}
+        />
+        {offersOne && (
+          <RadioButton.Item
+            testID="audience_one"
+            label="Only one particular division"
+            value="one"
+            position="leading"
+            labelStyle={styles.radioLabel}
+          />
+        )}
+      </RadioButton.Group>
+      {audience === 'one' && offersOne && (
+        <DivisionPicker
+          testID="new_division"
+          label="Division"
+          code={form.divCode}
+          allowed={form.divisions}
+          onChanged={form.setDivCode}
+        />
+      )}
+    </FormSection>
+  );
+}
+
+function AlertSection({ form }: SectionProps) {
+  const { notify, whatsapp, known } = form;
+  return (
+    <FormSection title="Alert members" icon="notifications-active">
+      <SwitchRow
+        testID="notify_switch"
+        title="Send an alert to their phones"
+        subtitle={
+          'Members see "Imp notification from Union" and the subject, even when the app is closed.'
+        }
+        value={notify}
+        onChange={form.setNotify}
+      />
+      {notify && form.previewWanted && (
+        <Text testID="alert_reach" style={styles.reach}>
+          {alertReach(known)}
+        </Text>
+      )}
+      {known?.whatsappEnabled && (
+        <>
+          <Divider {...looks.divider} />
           <SwitchRow
-            testID="notify_switch"
-            title="Send an alert to their phones"
-            subtitle={
-              'Members see "Imp notification from Union" and the subject, even when the app is closed.'
-            }
-            value={notify}
-            onChange={setNotify}
+            testID="whatsapp_switch"
+            title="Also send on WhatsApp"
+            subtitle="The letter (PDF) goes to members who agreed to receive circulars on WhatsApp."
+            value={whatsapp}
+            onChange={form.setWhatsapp}
           />
-          {notify && previewWanted && (
-            <Text testID="alert_reach" style={styles.reach}>
-              {alertReach(known)}
+          {whatsapp && (
+            <Text testID="whatsapp_reach" style={styles.reach}>
+              {whatsappReach(known)}
             </Text>
           )}
-          {known?.whatsappEnabled && (
-            <>
-              <Divider {...looks.divider} />
-              <SwitchRow
-                testID="whatsapp_switch"
-                title="Also send on WhatsApp"
-                subtitle="The letter (PDF) goes to members who agreed to receive circulars on WhatsApp."
-                value={whatsapp}
-                onChange={setWhatsapp}
-              />
-              {whatsapp && (
-                <Text testID="whatsapp_reach" style={styles.reach}>
-                  {whatsappReach(known)}
-                </Text>
-              )}
-            </>
-          )}
-        </FormSection>
-        <Button
-          testID="new_publish"
-          {...looks.filledButton}
-          icon="send"
-          loading={publishing.busy}
-          disabled={publishing.busy}
-          onPress={() => void publish().catch(logCaughtAt('publishing a circular'))}
-        >
-          {publishing.busy ? 'Publishing…' : 'Publish'}
-        </Button>
-      </FormScroll>
-      {duplicates.dialog}
-    </View>
+        </>
+      )}
+    </FormSection>
   );
 }
 
@@ -361,7 +413,7 @@ function SwitchRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 16, gap: 14, backgroundColor: palette.page, flexGrow: 1 },
+  page: { padding: spacing.lg, gap: 14, backgroundColor: palette.page, flexGrow: 1 },
   fileBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -374,8 +426,8 @@ const styles = StyleSheet.create({
   fileSize: { fontSize: 12.5, color: palette.muted },
   note: { fontSize: 12.5, color: palette.muted },
   radioLabel: { textAlign: 'left', fontSize: 14.5 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  switchTitle: { fontSize: 15, color: palette.ink },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  switchTitle: { fontSize: typeScale.body, color: palette.ink },
   switchSubtitle: { fontSize: 12.5, color: palette.muted, marginTop: 2 },
   reach: { fontSize: 13.5, color: palette.navy },
 });

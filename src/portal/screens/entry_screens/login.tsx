@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { looks } from '../../../core/theme';
+import { looks, spacing } from '../../../core/theme';
 import { PortalError } from '../../data/errors';
 import { AreaScope } from '../../data/scope';
 import { go, replace } from '../../navigation';
@@ -174,5 +174,5 @@ function IdField(props: {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
+  form: { gap: spacing.lg },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { logCaughtAt } from '../../../core/log';
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { go } from '../../navigation';
 import {
   repoProvider,
@@ -119,15 +119,21 @@ export function StartupSplash({ minimumMs, onRestored }: StartupSplashProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white, justifyContent: 'center', alignItems: 'center' },
-  column: { width: '100%', maxWidth: 440, alignItems: 'center', paddingHorizontal: 24, gap: 0 },
+  column: {
+    width: '100%',
+    maxWidth: 440,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    gap: 0,
+  },
   gap32: { height: 32 },
   gap30: { height: 30 },
   spinnerBox: { width: 22, height: 22 },
   offline: {
     textAlign: 'center',
     color: palette.ink,
-    fontSize: 15,
+    fontSize: typeScale.body,
     lineHeight: 21,
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
 });

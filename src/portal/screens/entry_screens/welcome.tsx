@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gradients, palette, spacing, withOpacity } from '../../../core/theme';
+import { gradients, palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import { push } from '../../navigation';
 import { AuthShell, ColorTile, LogoBadge, TaglineTicker, ZelkBanner } from '../../ui_kit';
 
@@ -218,11 +218,16 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingHorizontal: 0 },
   gap6: { height: 6 },
   banner: { width: '90%', alignSelf: 'center' },
-  headingRow: { flexDirection: 'row', alignItems: 'center', height: 78, paddingHorizontal: 16 },
-  headingText: { flex: 1, marginLeft: 16 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 78,
+    paddingHorizontal: spacing.lg,
+  },
+  headingText: { flex: 1, marginLeft: spacing.lg },
   welcome: { color: palette.indigo, fontSize: 32, fontWeight: '800' },
-  question: { color: palette.muted, fontSize: 15 },
-  tiles: { gap: 14, paddingHorizontal: 16 },
+  question: { color: palette.muted, fontSize: typeScale.body },
+  tiles: { gap: 14, paddingHorizontal: spacing.lg },
   foundersRow: { alignItems: 'center' },
   founders: {
     backgroundColor: palette.white,

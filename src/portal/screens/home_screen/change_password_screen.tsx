@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { FormScroll } from '../../../widgets/keyboard';
 import { closePage, go } from '../../navigation';
@@ -108,7 +108,7 @@ export function ChangePasswordScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
   page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
   form: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 14 },
   intro: { fontSize: 14, color: palette.muted },
 });

@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { diagonal, gradients, palette, withOpacity } from '../../../core/theme';
+import { diagonal, gradients, palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import type { QueryStats } from '../../data/api_models';
 import type { Member } from '../../data/models';
 import type { AreaScope } from '../../data/scope';
@@ -319,11 +319,11 @@ function CountTile({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cardBody: { gap: 10 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.ink },
-  hint: { fontSize: 12, color: palette.muted },
-  grid: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  cardTitle: { flex: 1, fontSize: typeScale.body, fontWeight: '600', color: palette.ink },
+  hint: { fontSize: typeScale.caption, color: palette.muted },
+  grid: { gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.md },
   actionCard: { flex: 1, borderRadius: 16 },
   actionInner: { flex: 1, borderRadius: 16, padding: 14, gap: 6 },
   disabled: { opacity: 0.5 },
@@ -336,13 +336,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionTitle: { color: palette.white, fontSize: 15.5, fontWeight: 'bold' },
-  actionSubtitle: { color: withOpacity(palette.white, 0.85), fontSize: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  actionSubtitle: { color: withOpacity(palette.white, 0.85), fontSize: typeScale.caption },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.xs },
   chip: {
     color: palette.white,
     fontSize: 11,
     fontWeight: '600',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
     borderRadius: 10,
     overflow: 'hidden',
@@ -355,6 +355,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileCount: { fontSize: 24, fontWeight: 'bold' },
-  tileLabel: { fontSize: 13, fontWeight: '600', color: palette.ink },
+  tileCount: { fontSize: typeScale.display, fontWeight: 'bold' },
+  tileLabel: { fontSize: typeScale.small, fontWeight: '600', color: palette.ink },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { logCaughtAt } from '../../../core/log';
-import { palette, withOpacity } from '../../../core/theme';
+import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { QueryCategory } from '../../data/reference';
 import type { Dashboard } from '../../data/repo';
@@ -273,14 +273,14 @@ function QueryCounts({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { flexGrow: 1, paddingBottom: 24 },
-  body: { padding: 16, gap: 14 },
-  loading: { marginVertical: 24 },
+  content: { flexGrow: 1, paddingBottom: spacing.xxl },
+  body: { padding: spacing.lg, gap: 14 },
+  loading: { marginVertical: spacing.xxl },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 22,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
@@ -295,16 +295,16 @@ const styles = StyleSheet.create({
   },
   avatarText: { color: palette.white, fontSize: 19, fontWeight: 'bold' },
   headerText: { flex: 1, gap: 2 },
-  greeting: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
-  headerLine: { color: withOpacity(palette.white, 0.8), fontSize: 13 },
+  greeting: { color: palette.white, fontSize: typeScale.title, fontWeight: 'bold' },
+  headerLine: { color: withOpacity(palette.white, 0.8), fontSize: typeScale.small },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    padding: 12,
+    padding: spacing.md,
     borderRadius: 12,
     borderWidth: 1,
   },
   noticeText: { flex: 1, fontSize: 13.5 },
-  note: { fontSize: 12, color: palette.muted, marginTop: -6 },
+  note: { fontSize: typeScale.caption, color: palette.muted, marginTop: -6 },
 });

@@ -5,7 +5,7 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
 import { logCaughtAt } from '../../../core/log';
-import { looks, navLabelStyle, palette, tabColors } from '../../../core/theme';
+import { looks, navLabelStyle, palette, spacing, tabColors } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { AreaScope } from '../../data/scope';
 import { refreshMainLists, unreadProvider, useWriter, useUnread } from '../../data_providers';
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
     right: 2,
     minWidth: 18,
     height: 18,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     borderRadius: 9,
     backgroundColor: palette.orange,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette } from '../../../core/theme';
+import { palette, spacing } from '../../../core/theme';
 import { myTransfersProvider, useFuture } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { pageLink, transferRequestPath } from '../../router';
@@ -61,14 +61,14 @@ export function MyTransfers() {
 
 const styles = StyleSheet.create({
   card: { gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   heading: { flex: 1, fontSize: 15.5, fontWeight: 'bold', color: palette.ink },
   badge: {
     overflow: 'hidden',
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
-    backgroundColor: '#D81B60',
+    backgroundColor: palette.magenta,
     color: palette.white,
     fontSize: 12.5,
     fontWeight: 'bold',

@@ -5,7 +5,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { confirm, showMessage } from '../../../widgets/common';
 import { push } from '../../navigation';
 import { PushStatusBanner } from '../../push/push_widgets';
@@ -140,18 +140,23 @@ export function ProfileTab() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, gap: 14, paddingBottom: 24 },
-  rows: { gap: 8 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
-  name: { flex: 1, fontSize: 20, fontWeight: 'bold', color: palette.ink },
+  content: { padding: spacing.lg, gap: 14, paddingBottom: spacing.xxl },
+  rows: { gap: spacing.sm },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: spacing.xs },
+  name: { flex: 1, fontSize: typeScale.title, fontWeight: 'bold', color: palette.ink },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
-  actionTitle: { fontSize: 15, fontWeight: '600', color: palette.ink },
+  actionTitle: { fontSize: typeScale.body, fontWeight: '600', color: palette.ink },
   actionSubtitle: { fontSize: 12.5, color: palette.muted, marginTop: 2 },
-  note: { fontSize: 12.5, color: palette.muted, paddingHorizontal: 16, paddingTop: 12 },
+  note: {
+    fontSize: 12.5,
+    color: palette.muted,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
 });

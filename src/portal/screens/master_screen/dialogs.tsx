@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import type { MasterListKey } from '../../data/master_data';
 import { Cadre, Group } from '../../data/reference';
@@ -255,8 +255,13 @@ export function InUseDialog({ message, onAnswer }: { message: string; onAnswer: 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   options: { maxHeight: 380 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12 },
-  fields: { gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+  },
+  fields: { gap: spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   note: { color: palette.muted },
 });

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, List, TextInput, Tooltip } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { confirm, showMessage } from '../../../widgets/common';
 import { FormScroll } from '../../../widgets/keyboard';
 import { suggestCategories, type MasterListKey } from '../../data/master_data';
@@ -242,11 +242,21 @@ function EntryButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  scroll: { padding: 16, paddingBottom: 32 },
+  scroll: { padding: spacing.lg, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 14 },
-  note: { fontSize: 12, color: palette.muted },
+  note: { fontSize: typeScale.caption, color: palette.muted },
   tileTitle: { fontSize: 14.5, fontWeight: '600', color: palette.ink },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+  },
   entryLabel: { flex: 1, fontSize: 13.5, color: palette.ink, paddingVertical: 6 },
-  fixed: { fontSize: 12, color: palette.muted, paddingHorizontal: 12, paddingVertical: 14 },
+  fixed: {
+    fontSize: typeScale.caption,
+    color: palette.muted,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 14,
+  },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import type { IconName } from '../../ui_kit';
 import { fmtDate } from '../../widgets';
@@ -175,12 +175,12 @@ export function DuplicateDialog({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { textAlign: 'center' },
-  content: { gap: 12, paddingVertical: 8 },
-  scrollArea: { borderColor: 'transparent', paddingHorizontal: 24 },
+  content: { gap: spacing.md, paddingVertical: spacing.sm },
+  scrollArea: { borderColor: 'transparent', paddingHorizontal: spacing.xxl },
   body: { color: palette.ink, fontSize: 14.5, lineHeight: 20 },
   caption: { color: palette.muted, fontSize: 12.5 },
-  large: { color: palette.ink, fontSize: 22, fontWeight: '700' },
-  regId: { color: palette.navy, fontSize: 16, fontWeight: '700' },
-  taken: { gap: 4 },
-  takenRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  large: { color: palette.ink, fontSize: typeScale.heading, fontWeight: '700' },
+  regId: { color: palette.navy, fontSize: typeScale.subtitle, fontWeight: '700' },
+  taken: { gap: spacing.xs },
+  takenRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });

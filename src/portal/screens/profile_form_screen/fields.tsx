@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, TextInput } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { Postal } from '../../data/postal';
 import {
@@ -227,7 +227,7 @@ export function MemberFields({ form }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   note: { color: palette.muted, fontSize: 13.5, lineHeight: 19, textAlign: 'center' },
-  checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  checkText: { color: palette.ink, fontSize: 15, marginTop: 8 },
+  checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
+  checkText: { color: palette.ink, fontSize: typeScale.body, marginTop: spacing.sm },
   checkNote: { color: palette.muted, fontSize: 12.5, lineHeight: 17, marginTop: 2 },
 });

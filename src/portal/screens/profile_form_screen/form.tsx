@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { buildSettings } from '../../../core/settings';
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { FormScroll } from '../../../widgets/keyboard';
 import type { JsonMap } from '../../data/api';
@@ -46,17 +46,8 @@ type Dialog =
 
 const noneIfEmpty = (text: string): string | null => (text === '' ? null : text);
 
-/** The profile form's values, choices, checks and saving, for `mode`. */
-export function useProfileForm(mode: FormMode) {
-  const router = useRouter();
-  const store = useStore();
-  const writer = useWriter();
-  // Read once: later changes of the edit session do not refill the form.
-  const [editSession] = useState(() =>
-    mode === FormMode.edit ? store.get(editingProvider) : null,
-  );
-  const member = editSession?.member ?? null;
-
+/** What the member types and chooses, starting from `member`'s record when there is one. */
+function useProfileFields(member: Member | null) {
   const [name, setName] = useState(member?.name ?? '');
   const [empId, setEmpId] = useState(member?.empId ?? '');
   const [mobile, setMobile] = useState(member?.mobile ?? '');
@@ -68,35 +59,8 @@ export function useProfileForm(mode: FormMode) {
   const [divCode, setDivCode] = useState<string | null>(member?.divCode ?? null);
   const [unionCode, setUnionCode] = useState<string | null>(member?.unionCode ?? null);
   const [whatsappOptIn, setWhatsappOptIn] = useState(member?.whatsappOptIn ?? false);
-  const [dialog, setDialog] = useState<Dialog | null>(null);
-  const dialogClosed = useRef<() => void>(() => {});
 
-  const editing = mode === FormMode.edit;
-  const guestRegistration = mode === FormMode.guest;
-  const official = editing && member !== null && member.level >= 1;
-  const hasUnion = !guestRegistration && !(member?.isGuest ?? false);
-  const needsBranch = !guestRegistration && !(editing && (member?.isGuest ?? false));
-
-  const { busy: saving, run } = useBusyAction((error: PortalError) => {
-    const duplicate =
-      error instanceof ApiError && error.code === 'duplicate' && error.details
-        ? duplicateFrom(error.details)
-        : null;
-    if (duplicate) setDialog({ kind: 'duplicate', duplicate });
-    else showMessage(error.message);
-  });
-
-  /** Shows a dialog and waits until it closes. */
-  const showDialog = (shown: Dialog) =>
-    new Promise<void>((resolve) => {
-      dialogClosed.current = resolve;
-      setDialog(shown);
-    });
-  const closeDialog = () => {
-    setDialog(null);
-    dialogClosed.current();
-  };
-
+  // A new group keeps the cadre and designation that still belong to it.
   const chooseGroup = (chosen: string) => {
     setGroup(chosen);
     if (cadre !== null && cadresFor(chosen).includes(cadre)) {
@@ -113,74 +77,7 @@ export function useProfileForm(mode: FormMode) {
     setDesignation(null);
   };
 
-  /** The first missing choice's message, or null. Values shown read-only are not the user's to fix. */
-  const missingChoice = (): string | null => {
-    if (official) return null;
-    const checks: [boolean, string][] = [
-      [!editing && group === null, 'Select your group.'],
-      [cadre === null, 'Select your cadre.'],
-      [designation === null, 'Select your designation.'],
-      [!editing && needsBranch && branch === null, 'Select your working branch.'],
-      [!editing && divCode === null, 'Select your division.'],
-      [!editing && hasUnion && unionCode === null, 'Select your union.'],
-    ];
-    return checks.find(([missing]) => missing)?.[1] ?? null;
-  };
-
-  const saveProfile = async (isMounted: () => boolean) => {
-    const body: JsonMap = official
-      ? { name, mobile, email, whatsappOptIn }
-      : { name, cadre, designation, mobile, email, whatsappOptIn };
-    await updateProfile(writer, editSession?.token ?? null, body);
-    if (!isMounted()) return;
-    await showDialog({ kind: 'saved' });
-    if (isMounted()) endEditing();
-  };
-
-  // Also once the server has probably saved the profile without a readable answer. A second
-  // registration needs nothing of the kind: the server refuses it as a duplicate.
-  const endEditing = () => {
-    store.set(editingProvider, null);
-    go(router, '/welcome');
-  };
-
-  const registerAccount = async (isMounted: () => boolean) => {
-    const registered = await register(writer, {
-      name,
-      empId,
-      group: group ?? '',
-      cadre: cadre ?? '',
-      designation: designation ?? '',
-      branch: guestRegistration ? '' : (branch ?? ''),
-      divCode: divCode ?? '',
-      unionCode: guestRegistration ? null : unionCode,
-      mobile,
-      email,
-      whatsappOptIn,
-    });
-    store.set(registeredProvider, registered);
-    if (!isMounted()) return;
-    if (guestRegistration) await showDialog({ kind: 'guest', member: registered });
-    else go(router, registeredPath(registered.regId));
-  };
-
-  const save = () => {
-    if (saving) return;
-    const missing = missingChoice();
-    if (missing !== null) {
-      showMessage(missing);
-      return;
-    }
-    void (editing ? run(saveProfile, endEditing) : run(registerAccount));
-  };
-
   return {
-    member,
-    editing,
-    guestRegistration,
-    official,
-    hasUnion,
-    needsBranch,
     name,
     setName,
     empId,
@@ -203,6 +100,134 @@ export function useProfileForm(mode: FormMode) {
     setUnionCode,
     whatsappOptIn,
     setWhatsappOptIn,
+  };
+}
+
+/** The form's dialog: one at a time, each awaited until it closes. */
+function useFormDialog() {
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const dialogClosed = useRef<() => void>(() => {});
+  const showDialog = (shown: Dialog) =>
+    new Promise<void>((resolve) => {
+      dialogClosed.current = resolve;
+      setDialog(shown);
+    });
+  const closeDialog = () => {
+    setDialog(null);
+    dialogClosed.current();
+  };
+  return { dialog, setDialog, showDialog, closeDialog };
+}
+
+type Fields = ReturnType<typeof useProfileFields>;
+
+/** The first missing choice's message, or null. */
+function missingChoice(
+  f: Fields,
+  asks: { editing: boolean; needsBranch: boolean; hasUnion: boolean },
+): string | null {
+  const { editing, needsBranch, hasUnion } = asks;
+  const checks: [boolean, string][] = [
+    [!editing && f.group === null, 'Select your group.'],
+    [f.cadre === null, 'Select your cadre.'],
+    [f.designation === null, 'Select your designation.'],
+    [!editing && needsBranch && f.branch === null, 'Select your working branch.'],
+    [!editing && f.divCode === null, 'Select your division.'],
+    [!editing && hasUnion && f.unionCode === null, 'Select your union.'],
+  ];
+  return checks.find(([missing]) => missing)?.[1] ?? null;
+}
+
+/** What a registration sends; a guest has no branch and no union. */
+function registration(f: Fields, guest: boolean) {
+  return {
+    name: f.name,
+    empId: f.empId,
+    group: f.group ?? '',
+    cadre: f.cadre ?? '',
+    designation: f.designation ?? '',
+    branch: guest ? '' : (f.branch ?? ''),
+    divCode: f.divCode ?? '',
+    unionCode: guest ? null : f.unionCode,
+    mobile: f.mobile,
+    email: f.email,
+    whatsappOptIn: f.whatsappOptIn,
+  };
+}
+
+/** The profile form's values, choices, checks and saving, for `mode`. */
+export function useProfileForm(mode: FormMode) {
+  const router = useRouter();
+  const store = useStore();
+  const writer = useWriter();
+  // Read once: later changes of the edit session do not refill the form.
+  const [editSession] = useState(() =>
+    mode === FormMode.edit ? store.get(editingProvider) : null,
+  );
+  const member = editSession?.member ?? null;
+  const fields = useProfileFields(member);
+  const { dialog, setDialog, showDialog, closeDialog } = useFormDialog();
+
+  const editing = mode === FormMode.edit;
+  const guestRegistration = mode === FormMode.guest;
+  const official = editing && member !== null && member.level >= 1;
+  const hasUnion = !guestRegistration && !(member?.isGuest ?? false);
+  const needsBranch = !guestRegistration && !(editing && (member?.isGuest ?? false));
+
+  const { busy: saving, run } = useBusyAction((error: PortalError) => {
+    const duplicate =
+      error instanceof ApiError && error.code === 'duplicate' && error.details
+        ? duplicateFrom(error.details)
+        : null;
+    if (duplicate) setDialog({ kind: 'duplicate', duplicate });
+    else showMessage(error.message);
+  });
+
+  const saveProfile = async (isMounted: () => boolean) => {
+    const { name, cadre, designation, mobile, email, whatsappOptIn } = fields;
+    const body: JsonMap = official
+      ? { name, mobile, email, whatsappOptIn }
+      : { name, cadre, designation, mobile, email, whatsappOptIn };
+    await updateProfile(writer, editSession?.token ?? null, body);
+    if (!isMounted()) return;
+    await showDialog({ kind: 'saved' });
+    if (isMounted()) endEditing();
+  };
+
+  // Also once the server has probably saved the profile without a readable answer. A second
+  // registration needs nothing of the kind: the server refuses it as a duplicate.
+  const endEditing = () => {
+    store.set(editingProvider, null);
+    go(router, '/welcome');
+  };
+
+  const registerAccount = async (isMounted: () => boolean) => {
+    const registered = await register(writer, registration(fields, guestRegistration));
+    store.set(registeredProvider, registered);
+    if (!isMounted()) return;
+    if (guestRegistration) await showDialog({ kind: 'guest', member: registered });
+    else go(router, registeredPath(registered.regId));
+  };
+
+  const save = () => {
+    if (saving) return;
+    // Values shown read-only are not the user's to fix.
+    const missing = official ? null : missingChoice(fields, { editing, needsBranch, hasUnion });
+    if (missing !== null) {
+      showMessage(missing);
+      return;
+    }
+    void (editing ? run(saveProfile, endEditing) : run(registerAccount));
+  };
+
+  return {
+    member,
+    editing,
+    guestRegistration,
+    official,
+    hasUnion,
+    needsBranch,
+    ...fields,
     dialog,
     closeDialog,
     saving,
@@ -279,9 +304,9 @@ export function ProfileFormScreen({ mode }: { mode: FormMode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  scroll: { padding: 16, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 480, gap: 16 },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xxl },
+  scroll: { padding: spacing.lg, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 480, gap: spacing.lg },
   officialColumn: { gap: 14 },
   note: { color: palette.muted, fontSize: 13.5, lineHeight: 19, textAlign: 'center' },
 });

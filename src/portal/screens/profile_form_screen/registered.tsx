@@ -7,7 +7,7 @@ import { Button, Divider, IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../../core/settings';
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { go } from '../../navigation';
 import { registeredProvider } from '../../state';
@@ -83,14 +83,19 @@ export function RegisteredScreen({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 20 },
-  headerText: { color: palette.white, fontSize: 22, fontWeight: 'bold' },
-  scroll: { padding: 20, alignItems: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.xl },
+  headerText: { color: palette.white, fontSize: typeScale.heading, fontWeight: 'bold' },
+  scroll: { padding: spacing.xl, alignItems: 'center' },
   column: { width: '100%', maxWidth: 440, gap: 18 },
   card: { gap: 10 },
-  caption: { color: palette.muted, fontSize: 13 },
+  caption: { color: palette.muted, fontSize: typeScale.small },
   idRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  regId: { color: palette.navy, fontSize: 24, fontWeight: 'bold', flexShrink: 1 },
-  password: { color: palette.ink, fontSize: 20, fontWeight: '700', letterSpacing: 0.5 },
+  regId: { color: palette.navy, fontSize: typeScale.display, fontWeight: 'bold', flexShrink: 1 },
+  password: {
+    color: palette.ink,
+    fontSize: typeScale.title,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+  },
   note: { color: palette.ink, fontSize: 14.5, lineHeight: 21 },
 });

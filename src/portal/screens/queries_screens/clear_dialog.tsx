@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, TextInput } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { clearRemarks } from '../../widgets';
 
 export type Clearing = { remark: string; note: string };
@@ -64,8 +64,13 @@ export function ClearDialog({ onClose }: { onClose: (clearing: Clearing | null) 
 }
 
 const styles = StyleSheet.create({
-  area: { paddingHorizontal: 16, borderColor: 'transparent' },
-  remark: { paddingHorizontal: 4 },
-  note: { minHeight: 64, maxHeight: 120, marginTop: 8 },
-  hint: { fontSize: 12, color: palette.muted, marginTop: 8, marginBottom: 8 },
+  area: { paddingHorizontal: spacing.lg, borderColor: 'transparent' },
+  remark: { paddingHorizontal: spacing.xs },
+  note: { minHeight: 64, maxHeight: 120, marginTop: spacing.sm },
+  hint: {
+    fontSize: typeScale.caption,
+    color: palette.muted,
+    marginTop: spacing.sm,
+    marginBottom: spacing.sm,
+  },
 });

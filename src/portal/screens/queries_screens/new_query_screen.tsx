@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, RadioButton, TextInput } from 'react-native-paper';
 
-import { looks, palette, withOpacity } from '../../../core/theme';
+import { looks, palette, spacing, withOpacity } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import { FormScroll } from '../../../widgets/keyboard';
 import { QueryCategory } from '../../data/reference';
@@ -194,17 +194,17 @@ function CategoryStep({ onChosen }: { onChosen: (key: string) => void }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.page },
-  scroll: { padding: 16, paddingBottom: 32, alignItems: 'center' },
+  scroll: { padding: spacing.lg, paddingBottom: 32, alignItems: 'center' },
   column: { width: '100%', maxWidth: 480, gap: 14 },
   heading: { fontSize: 17, fontWeight: 'bold', color: palette.ink },
   explain: { fontSize: 13.5, color: palette.muted, lineHeight: 20 },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  grid: { gap: spacing.md },
+  gridRow: { flexDirection: 'row', gap: spacing.md },
   tile: {
     ...looks.card.style,
     flex: 1,
     aspectRatio: 1.9,
-    padding: 12,
+    padding: spacing.md,
     justifyContent: 'space-between',
   },
   tileIcon: {
@@ -220,12 +220,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingLeft: 12,
+    paddingLeft: spacing.md,
     borderRadius: 12,
     backgroundColor: palette.tint,
   },
   bandText: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.navy },
   details: { minHeight: 120, maxHeight: 230 },
   choice: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  choiceTitle: { fontSize: 14.5, fontWeight: '600', color: palette.ink, marginTop: 8 },
+  choiceTitle: { fontSize: 14.5, fontWeight: '600', color: palette.ink, marginTop: spacing.sm },
 });

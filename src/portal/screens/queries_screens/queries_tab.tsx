@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { Button, Chip, FAB, SegmentedButtons } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import type { PortalQuery } from '../../data/api_models';
 import type { Member } from '../../data/models';
 import { Postal } from '../../data/postal';
@@ -278,24 +278,29 @@ export const QueryCard = memo(function QueryCard({ query }: { query: PortalQuery
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.page },
-  head: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 10 },
+  head: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
+    gap: 10,
+  },
   // Four segments share a phone's width: the label may spread into Paper's fixed padding
   // instead of being cut at its content box.
-  segmentLabel: { fontSize: 13, flexShrink: 0, maxWidth: 88, marginHorizontal: -12 },
-  chips: { flexDirection: 'row', gap: 8 },
+  segmentLabel: { fontSize: typeScale.small, flexShrink: 0, maxWidth: 88, marginHorizontal: -12 },
+  chips: { flexDirection: 'row', gap: spacing.sm },
   chipOn: { backgroundColor: palette.navy },
   chipOff: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
   chipOnText: { color: palette.white },
   loading: { marginTop: 40 },
   empty: { flexGrow: 1, paddingTop: 40 },
-  list: { padding: 16, paddingTop: 4, paddingBottom: 96 },
+  list: { padding: spacing.lg, paddingTop: spacing.xs, paddingBottom: 96 },
   separator: { height: 10 },
   more: { marginTop: 14 },
   raise: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.orange },
   card: {
     ...looks.card.style,
     padding: 14,
-    gap: 8,
+    gap: spacing.sm,
   },
   pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   title: { fontSize: 15.5, fontWeight: '600', color: palette.ink },

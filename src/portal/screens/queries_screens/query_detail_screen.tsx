@@ -7,7 +7,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { looks, palette, withOpacity } from '../../../core/theme';
+import { looks, palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import { confirm } from '../../../widgets/common';
 import { KeyboardRaised } from '../../../widgets/keyboard';
 import type { PortalQuery, Reply } from '../../data/api_models';
@@ -172,7 +172,7 @@ function DetailPage({
           }
         />
         {detail.reply && (
-          <View style={[styles.replyBar, { paddingBottom: 8 + insets.bottom }]}>
+          <View style={[styles.replyBar, { paddingBottom: spacing.sm + insets.bottom }]}>
             <TextInput
               {...looks.input}
               testID="reply_input"
@@ -267,10 +267,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: palette.page },
   loading: { marginTop: 40 },
-  list: { padding: 16 },
-  head: { gap: 12, marginBottom: 12 },
+  list: { padding: spacing.lg },
+  head: { gap: spacing.md, marginBottom: spacing.md },
   gap: { height: 12 },
-  card: { gap: 8 },
+  card: { gap: spacing.sm },
   pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   title: { fontSize: 19, fontWeight: 'bold', color: palette.ink },
   muted: { fontSize: 12.5, color: palette.muted },
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
   escalated: { fontSize: 13.5, fontWeight: '600', color: palette.red },
   cleared: {
     gap: 6,
-    padding: 12,
+    padding: spacing.md,
     borderRadius: 12,
     borderWidth: 1,
     backgroundColor: withOpacity(palette.green, 0.08),
@@ -287,17 +287,22 @@ const styles = StyleSheet.create({
   },
   clearedHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   clearedTitle: { fontSize: 14.5, fontWeight: 'bold', color: palette.green },
-  actions: { flexDirection: 'row', gap: 12 },
+  actions: { flexDirection: 'row', gap: spacing.md },
   action: { flex: 1 },
-  repliesHead: { fontSize: 15, fontWeight: '600', color: palette.ink, marginTop: 4 },
+  repliesHead: {
+    fontSize: typeScale.body,
+    fontWeight: '600',
+    color: palette.ink,
+    marginTop: spacing.xs,
+  },
   author: { fontSize: 14, fontWeight: 'bold', color: palette.ink },
   replyText: { fontSize: 14, lineHeight: 14 * 1.4, color: palette.ink },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.hairline,

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, withOpacity } from '../../../core/theme';
+import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import { QueryStats } from '../../data/api_models';
 import type { Member } from '../../data/models';
 import { Postal } from '../../data/postal';
@@ -259,19 +259,24 @@ function TableRow({
 }
 
 const styles = StyleSheet.create({
-  loading: { marginVertical: 24 },
-  report: { gap: 12 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  loading: { marginVertical: spacing.xxl },
+  report: { gap: spacing.md },
+  heading: { fontSize: typeScale.subtitle, fontWeight: 'bold', color: palette.ink },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: spacing.sm },
   title: { flex: 1, fontSize: 14, fontWeight: 'bold', color: palette.ink },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7, paddingHorizontal: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 7,
+    paddingHorizontal: spacing.xs,
+  },
   rule: { borderTopWidth: 1, borderTopColor: palette.hairline },
   totalRow: { backgroundColor: palette.tint },
   head: { fontSize: 11, color: palette.muted },
   centred: { textAlign: 'center' },
-  name: { fontSize: 12, fontWeight: '500', color: palette.ink },
+  name: { fontSize: typeScale.caption, fontWeight: '500', color: palette.ink },
   link: { color: palette.navy },
   bold: { fontWeight: 'bold' },
-  count: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
-  note: { fontSize: 12, color: palette.muted },
+  count: { fontSize: typeScale.caption, fontWeight: '500', textAlign: 'center' },
+  note: { fontSize: typeScale.caption, color: palette.muted },
 });

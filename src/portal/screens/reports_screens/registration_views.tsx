@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../../core/theme';
+import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import type { RegistrationBar, RegistrationReport, RegistrationUnit } from '../../data/posts';
 import type { CommunityIconName } from '../../scope_ui';
@@ -265,30 +265,30 @@ function Row({ cells, head = false }: { cells: string[]; head?: boolean }) {
 
 const styles = StyleSheet.create({
   body: { gap: 14 },
-  gap: { gap: 12 },
-  numbers: { flexDirection: 'row', gap: 12 },
+  gap: { gap: spacing.md },
+  numbers: { flexDirection: 'row', gap: spacing.md },
   bigNumber: {
     flex: 1,
     backgroundColor: palette.white,
     borderRadius: 14,
     borderWidth: 1,
     padding: 14,
-    gap: 4,
+    gap: spacing.xs,
   },
   count: { fontSize: 32, fontWeight: '800' },
   bigTitle: { fontSize: 14, fontWeight: '600', color: palette.ink },
-  small: { fontSize: 12, color: palette.muted },
-  chartHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cardTitle: { flex: 1, fontSize: 15, fontWeight: 'bold', color: palette.ink },
+  small: { fontSize: typeScale.caption, color: palette.muted },
+  chartHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  cardTitle: { flex: 1, fontSize: typeScale.body, fontWeight: 'bold', color: palette.ink },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   dot: { width: 9, height: 9, borderRadius: 5 },
   chart: { height: 180, flexDirection: 'row', alignItems: 'flex-end', gap: _barGap },
   bar: { alignItems: 'stretch', justifyContent: 'flex-end' },
   barTotal: { fontSize: 10, color: palette.muted, textAlign: 'center' },
   top: { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  axisBox: { height: 28, marginTop: 4, justifyContent: 'flex-start' },
+  axisBox: { height: 28, marginTop: spacing.xs, justifyContent: 'flex-start' },
   axisLabel: { fontSize: 9.5, color: palette.muted, textAlign: 'center' },
-  nobody: { textAlign: 'center', color: palette.muted, fontSize: 14, paddingVertical: 8 },
+  nobody: { textAlign: 'center', color: palette.muted, fontSize: 14, paddingVertical: spacing.sm },
   tableTitle: { marginBottom: 6 },
   row: {
     flexDirection: 'row',

@@ -12,7 +12,7 @@ import {
 import { Chip } from 'react-native-paper';
 import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { scopeFor } from '../../data/scope';
 import { registrationReportProvider, useFuture, useWriter } from '../../data_providers';
@@ -145,11 +145,11 @@ function RegistrationsPage({ me }: { me: Member }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { flexGrow: 1, padding: 16, gap: 12, paddingBottom: 32 },
+  content: { flexGrow: 1, padding: spacing.lg, gap: spacing.md, paddingBottom: 32 },
   heading: { fontSize: 18, fontWeight: 'bold', color: palette.ink },
   // Without these the chips stretch to the height the page leaves free.
   chipRow: { flexGrow: 0 },
-  chips: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  days: { fontSize: 13, color: palette.muted },
+  chips: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  days: { fontSize: typeScale.small, color: palette.muted },
   loading: { marginVertical: 40 },
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../../core/theme';
+import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import type { AreaScope } from '../../data/scope';
 import type { KindCount, TransferReport, TransferUnit } from '../../data/transfer_models';
@@ -27,8 +27,6 @@ import { EmptyState, ErrorView, errorText, SectionCard } from '../../widgets';
 import { kindAppBar } from '../transfer_hub';
 import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets';
 import { counterListPath, readsTransferReport, useTransferReport } from './report_links';
-
-const magenta = '#D81B60';
 
 /** The four kinds of the unit table, in its column order; "mutual" is the server's aggregate. */
 const tableKinds = ['rule38', 'rule3', 'mutual_dept', 'mutual_gds'] as const;
@@ -53,7 +51,7 @@ function ReportPage({ member }: { member: Member }) {
   const reload = () => writer.refresh(transferReportProvider);
   return (
     <View style={styles.page}>
-      {kindAppBar('Transfer requests', magenta)}
+      {kindAppBar('Transfer requests', palette.magenta)}
       <ScrollView
         testID="transfer_report"
         contentContainerStyle={styles.content}
@@ -256,7 +254,7 @@ function _UnitRow({ cells, header }: { cells: readonly string[]; header: boolean
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { flexGrow: 1, padding: 16, gap: 12, paddingBottom: 32 },
+  content: { flexGrow: 1, padding: spacing.lg, gap: spacing.md, paddingBottom: 32 },
   heading: { fontSize: 18, fontWeight: 'bold', color: palette.ink },
   loading: { marginVertical: 40 },
   body: { gap: 14 },
@@ -264,28 +262,28 @@ const styles = StyleSheet.create({
   tileFill: { padding: 14, gap: 10 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tileTitle: { flex: 1, color: palette.white, fontSize: 17, fontWeight: 'bold' },
-  nums: { flexDirection: 'row', gap: 8 },
+  nums: { flexDirection: 'row', gap: spacing.sm },
   num: {
     flex: 1,
     alignItems: 'center',
     borderRadius: 12,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     backgroundColor: withOpacity(palette.white, 0.2),
   },
   numValue: { color: palette.white, fontSize: 26, fontWeight: '900' },
-  numLabel: { color: palette.white, fontSize: 12 },
+  numLabel: { color: palette.white, fontSize: typeScale.caption },
   breakdown: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     backgroundColor: withOpacity(palette.white, 0.18),
   },
   breakdownLabel: { color: palette.white, fontWeight: 'bold' },
   breakdownText: { color: palette.white },
-  tableHeading: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
-  note: { fontSize: 12, color: palette.muted, marginBottom: 6 },
+  tableHeading: { fontSize: typeScale.subtitle, fontWeight: 'bold', color: palette.ink },
+  note: { fontSize: typeScale.caption, color: palette.muted, marginBottom: 6 },
   unitRow: {
     flexDirection: 'row',
     paddingVertical: 7,

@@ -5,7 +5,7 @@ import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../../core/theme';
+import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import type { KindCount, TransferReport } from '../../data/transfer_models';
 import { pushLink } from '../../navigation';
@@ -15,8 +15,6 @@ import { meProvider } from '../../state';
 import { SectionCard } from '../../widgets';
 import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets';
 import { counterListPath, readsTransferReport, useTransferReport } from './report_links';
-
-const magenta = '#D81B60';
 
 const panelTiles = [
   { key: 'stat_rule38', title: 'Rule 38', kind: 'rule38', style: styleOfKind('rule38') },
@@ -40,7 +38,7 @@ function StatsPanel({ member }: { member: Member }) {
     <SectionCard padding={14}>
       <View testID="transfer_stats" style={styles.panel}>
         <View style={styles.head}>
-          <MaterialIcons name="bar-chart" size={22} color={magenta} />
+          <MaterialIcons name="bar-chart" size={22} color={palette.magenta} />
           <Text style={styles.heading}>{`Transfer requests · ${scopeTitle(member, scope)}`}</Text>
         </View>
         <View style={styles.tiles}>
@@ -60,7 +58,7 @@ function StatsPanel({ member }: { member: Member }) {
         <Button
           testID="btn_transfer_report"
           icon="table-large"
-          textColor={magenta}
+          textColor={palette.magenta}
           style={styles.reportButton}
           disabled={pageLink('/reports/transfers') === null}
           onPress={pushLink(router, pageLink('/reports/transfers')) ?? undefined}
@@ -131,24 +129,24 @@ function StatTile({
 
 const styles = StyleSheet.create({
   panel: { gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   heading: { flex: 1, fontSize: 15.5, fontWeight: 'bold', color: palette.ink },
-  tiles: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  tiles: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.sm },
   tile: { flex: 1, borderRadius: 14, overflow: 'hidden' },
   tileFill: { flex: 1, padding: 10, gap: 2 },
   tileTitle: { color: palette.white, fontSize: 12.5, fontWeight: 'bold' },
   tileNumber: { color: palette.white, fontSize: 28, fontWeight: '900' },
-  tileWord: { color: withOpacity(palette.white, 0.8), fontSize: 12 },
+  tileWord: { color: withOpacity(palette.white, 0.8), fontSize: typeScale.caption },
   tileLine: { color: palette.white, fontSize: 11 },
   matchedChip: {
     alignSelf: 'flex-start',
-    marginTop: 4,
+    marginTop: spacing.xs,
     borderRadius: 10,
     paddingHorizontal: 7,
     paddingVertical: 2,
     backgroundColor: palette.white,
   },
-  matchedText: { color: magenta, fontSize: 11, fontWeight: 'bold' },
+  matchedText: { color: palette.magenta, fontSize: 11, fontWeight: 'bold' },
   summary: { fontSize: 12.5, color: palette.muted },
   reportButton: { alignSelf: 'flex-end' },
 });

@@ -7,11 +7,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { FormScroll } from '../../../widgets/keyboard';
 import type { Member } from '../../data/models';
 import { cadresFor, designationsFor } from '../../data/reference';
-import { Place, TransferKind } from '../../data/transfer_models';
+import { TransferKind } from '../../data/transfer_models';
 import { createTransfer, useWriter } from '../../data_providers';
 import { replace } from '../../navigation';
 import { textParam, transferListPath, transferRequestPath } from '../../router';
@@ -28,7 +28,7 @@ registerTranslation('en', en);
 
 export const categories = ['General', 'OBC', 'SC', 'ST', 'BC', 'EXS', 'PH', 'OH', 'Others'];
 
-const requiredPlaceColor = '#D81B60';
+const requiredPlaceColor = palette.magenta;
 
 export function formTitle(kind: string): string {
   switch (kind) {
@@ -111,55 +111,62 @@ export function TransferFormScreen({ kind }: { kind: string }) {
 
 type DateWhich = 'cadre' | 'division';
 
-function TransferFormBody({ kind }: { kind: string }) {
+/** The form's state, what it sends and its save. */
+function useTransferForm(kind: string) {
   const router = useRouter();
   const writer = useWriter();
   const store = useStore();
-  const style = styleOfKind(kind);
-  const gds = TransferKind.isGds(kind);
-  const mutual = TransferKind.isMutual(kind);
   // Read once when the form opens, not watched: a later change of session does not retype it.
   const [start] = useState(() => {
     const member = store.get(meProvider);
     return { member, service: serviceDefaults(member, kind) };
   });
   const me = start.member;
-  const [name, setName] = useState(me?.name ?? '');
-  const [empId, setEmpId] = useState(me?.empId ?? '');
-  const [mobile, setMobile] = useState(me?.mobile ?? '');
-  const [email, setEmail] = useState(me?.email ?? '');
-  const [onlineRef, setOnlineRef] = useState('');
-  const [group, setGroup] = useState(start.service.group);
-  const [cadre, setCadre] = useState(start.service.cadre);
-  const [designation, setDesignation] = useState(start.service.designation);
-  const [category, setCategory] = useState<string | null>(null);
-  const [originalCategory, setOriginalCategory] = useState<string | null>(null);
-  const [present, setPresent] = useState<Place>(() => emptyPlace());
-  const [required, setRequired] = useState<Place>(() => emptyPlace());
-  const [appliedOnline, setAppliedOnline] = useState(false);
-  const [dojCadre, setDojCadre] = useState<Date | null>(null);
-  const [dojDivision, setDojDivision] = useState<Date | null>(null);
+  const [fields, setFields] = useState(() => ({
+    name: me?.name ?? '',
+    empId: me?.empId ?? '',
+    mobile: me?.mobile ?? '',
+    email: me?.email ?? '',
+    onlineRef: '',
+    ...start.service,
+    category: null as string | null,
+    originalCategory: null as string | null,
+    present: emptyPlace(),
+    required: emptyPlace(),
+    appliedOnline: false,
+    dojCadre: null as Date | null,
+    dojDivision: null as Date | null,
+  }));
+  type Fields = typeof fields;
+  const change = (part: Partial<Fields>) => setFields((now) => ({ ...now, ...part }));
+  const set =
+    <K extends keyof Fields>(key: K) =>
+    (value: Fields[K]) =>
+      change({ [key]: value });
   const [picking, setPicking] = useState<DateWhich | null>(null);
   const { busy: saving, run } = useBusyAction();
 
-  const body = () => ({
-    kind,
-    name,
-    empId,
-    group: group ?? '',
-    cadre: cadre ?? '',
-    designation: designation ?? '',
-    category: category ?? '',
-    originalCategory: originalCategory ?? '',
-    present: present.toJson(),
-    required: required.toJson(),
-    appliedOnline,
-    onlineRef: appliedOnline ? onlineRef : '',
-    mobile,
-    email,
-    dojCadre: dojCadre === null ? '' : _iso(dojCadre),
-    dojDivision: dojDivision === null ? '' : _iso(dojDivision),
-  });
+  const body = () => {
+    const f = fields;
+    return {
+      kind,
+      name: f.name,
+      empId: f.empId,
+      group: f.group ?? '',
+      cadre: f.cadre ?? '',
+      designation: f.designation ?? '',
+      category: f.category ?? '',
+      originalCategory: f.originalCategory ?? '',
+      present: f.present.toJson(),
+      required: f.required.toJson(),
+      appliedOnline: f.appliedOnline,
+      onlineRef: f.appliedOnline ? f.onlineRef : '',
+      mobile: f.mobile,
+      email: f.email,
+      dojCadre: f.dojCadre === null ? '' : _iso(f.dojCadre),
+      dojDivision: f.dojDivision === null ? '' : _iso(f.dojDivision),
+    };
+  };
 
   // Once the server may hold the request without the app knowing its id, the member's own
   // requests of this kind show whether it was made, and the form is not offered again.
@@ -175,193 +182,213 @@ function TransferFormBody({ kind }: { kind: string }) {
       if (isMounted() && path !== null) replace(router, path);
     }, toOwnRequests);
 
-  const dates = {
-    cadre: {
-      label: 'Date of joining service in the present cadre',
-      value: dojCadre,
-      set: setDojCadre,
-    },
-    division: {
-      label: 'Date of joining the present division',
-      value: dojDivision,
-      set: setDojDivision,
-    },
-  };
+  // A new group or cadre empties what depended on it.
+  const chooseGroup = (group: string) => change({ group, cadre: null, designation: null });
+  const chooseCadre = (cadre: string) => change({ cadre, designation: null });
 
+  const dates = {
+    cadre: { label: 'Date of joining service in the present cadre', key: 'dojCadre' },
+    division: { label: 'Date of joining the present division', key: 'dojDivision' },
+  } as const;
+
+  return { fields, set, chooseGroup, chooseCadre, dates, picking, setPicking, saving, save };
+}
+
+type TransferForm = ReturnType<typeof useTransferForm>;
+type SectionProps = { form: TransferForm };
+
+function TransferFormBody({ kind }: { kind: string }) {
+  const form = useTransferForm(kind);
+  const style = styleOfKind(kind);
+  const { picking, dates } = form;
   return (
     <FormScroll style={styles.fill} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
         <LinearGradient {...style.gradient} style={styles.banner}>
           <MaterialIcons name={style.icon} size={30} color={palette.white} />
           <Text style={styles.bannerText}>
-            {mutual
+            {TransferKind.isMutual(kind)
               ? 'Fill in everything. When someone wants your place and has yours, you both are told.'
               : 'Your request will be visible to all members and to the secretaries, who will reply.'}
           </Text>
         </LinearGradient>
-
-        <FormSection title="About you" icon="person-outline">
-          <TextInput
-            {...looks.input}
-            testID="f_name"
-            label="Name of the applicant"
-            value={name}
-            onChangeText={setName}
-            autoCapitalize="words"
-          />
-          <TextInput
-            {...looks.input}
-            testID="f_emp"
-            label="Employee ID"
-            value={empId}
-            onChangeText={setEmpId}
-            autoCapitalize="characters"
-          />
-          {gds ? (
-            <ReadOnlyField label="Group" value="GDS" />
-          ) : (
-            <PickField
-              testID="f_group"
-              label="Group"
-              value={group}
-              items={groupsFor(kind)}
-              onChanged={(chosen) => {
-                setGroup(chosen);
-                setCadre(null);
-                setDesignation(null);
-              }}
-            />
-          )}
-          <PickField
-            testID="f_cadre"
-            label="Cadre"
-            value={cadre}
-            items={group === null ? [] : cadresFor(group)}
-            onChanged={(chosen) => {
-              setCadre(chosen);
-              setDesignation(null);
-            }}
-          />
-          <PickField
-            testID="f_designation"
-            label="Designation"
-            value={designation}
-            items={group === null || cadre === null ? [] : designationsFor(group, cadre)}
-            onChanged={setDesignation}
-          />
-        </FormSection>
-
-        <FormSection title="Category" icon="category">
-          <PickField
-            testID="f_category"
-            label="Category under which you were recruited"
-            value={category}
-            items={categories}
-            onChanged={setCategory}
-          />
-          <PickField
-            testID="f_original"
-            label="Your original category"
-            value={originalCategory}
-            items={categories}
-            onChanged={setOriginalCategory}
-          />
-          <Text style={styles.note}>
-            They can differ: a person who belongs to SC may have been selected under General.
-          </Text>
-        </FormSection>
-
+        <AboutYouSection form={form} kind={kind} />
+        <CategorySection form={form} />
         <FormSection title="Where you work now" icon="location-on">
           <OfficePicker
             label="Present working place"
-            place={present}
-            onChanged={setPresent}
+            place={form.fields.present}
+            onChanged={form.set('present')}
             accent={style.main}
             keyPrefix="cur"
           />
         </FormSection>
-
         <FormSection title="Where you want to go" icon="flag">
           <OfficePicker
             label="Required place"
-            place={required}
-            onChanged={setRequired}
+            place={form.fields.required}
+            onChanged={form.set('required')}
             accent={requiredPlaceColor}
             keyPrefix="req"
           />
         </FormSection>
-
-        <FormSection title="Online application" icon="cloud-done">
-          <Text style={styles.question}>Have you already applied in the online cycle?</Text>
-          <View testID="f_applied">
-            <SegmentedButtons
-              value={appliedOnline ? 'yes' : 'no'}
-              onValueChange={(value) => setAppliedOnline(value === 'yes')}
-              buttons={[
-                { value: 'yes', label: 'Yes', testID: 'f_applied_yes' },
-                { value: 'no', label: 'No', testID: 'f_applied_no' },
-              ]}
-            />
-          </View>
-          {appliedOnline && (
-            <TextInput
-              {...looks.input}
-              testID="f_ref"
-              label="Reference number of the online application"
-              value={onlineRef}
-              onChangeText={setOnlineRef}
-              left={<TextInput.Icon icon="ticket-confirmation-outline" />}
-            />
-          )}
-        </FormSection>
-
-        <FormSection title="Contact and service" icon="contact-phone">
-          <MobileField
-            testID="f_mobile"
-            label="Mobile number (required)"
-            value={mobile}
-            onChangeText={setMobile}
-            icon="phone-outline"
-          />
-          <EmailField value={email} onChangeText={setEmail} icon="email-outline" />
-          <_DateField
-            testID="f_doj_cadre"
-            label={dates.cadre.label}
-            date={dojCadre}
-            onTap={() => setPicking('cadre')}
-          />
-          <_DateField
-            testID="f_doj_div"
-            label={dates.division.label}
-            date={dojDivision}
-            onTap={() => setPicking('division')}
-          />
-        </FormSection>
-
+        <OnlineSection form={form} />
+        <ContactSection form={form} />
         <Button
           {...looks.filledButton}
           testID="f_save"
           buttonColor={style.main}
           // Paper greys out a disabled button; this one keeps its colour under the ring.
-          style={[looks.filledButton.style, saving && { backgroundColor: style.main }]}
-          icon={saving ? undefined : 'content-save-outline'}
-          disabled={saving}
-          onPress={save}
+          style={[looks.filledButton.style, form.saving && { backgroundColor: style.main }]}
+          icon={form.saving ? undefined : 'content-save-outline'}
+          disabled={form.saving}
+          onPress={form.save}
         >
-          {saving ? <SavingLabel /> : 'Save'}
+          {form.saving ? <SavingLabel /> : 'Save'}
         </Button>
       </View>
       {picking !== null && (
         <DatePick
           label={dates[picking].label}
-          value={dates[picking].value}
+          value={form.fields[dates[picking].key]}
           onDone={(date) => {
-            if (date !== null) dates[picking].set(date);
-            setPicking(null);
+            if (date !== null) form.set(dates[picking].key)(date);
+            form.setPicking(null);
           }}
         />
       )}
     </FormScroll>
+  );
+}
+
+function AboutYouSection({ form, kind }: SectionProps & { kind: string }) {
+  const { fields, set } = form;
+  const { group, cadre } = fields;
+  return (
+    <FormSection title="About you" icon="person-outline">
+      <TextInput
+        {...looks.input}
+        testID="f_name"
+        label="Name of the applicant"
+        value={fields.name}
+        onChangeText={set('name')}
+        autoCapitalize="words"
+      />
+      <TextInput
+        {...looks.input}
+        testID="f_emp"
+        label="Employee ID"
+        value={fields.empId}
+        onChangeText={set('empId')}
+        autoCapitalize="characters"
+      />
+      {TransferKind.isGds(kind) ? (
+        <ReadOnlyField label="Group" value="GDS" />
+      ) : (
+        <PickField
+          testID="f_group"
+          label="Group"
+          value={group}
+          items={groupsFor(kind)}
+          onChanged={form.chooseGroup}
+        />
+      )}
+      <PickField
+        testID="f_cadre"
+        label="Cadre"
+        value={cadre}
+        items={group === null ? [] : cadresFor(group)}
+        onChanged={form.chooseCadre}
+      />
+      <PickField
+        testID="f_designation"
+        label="Designation"
+        value={fields.designation}
+        items={group === null || cadre === null ? [] : designationsFor(group, cadre)}
+        onChanged={set('designation')}
+      />
+    </FormSection>
+  );
+}
+
+function CategorySection({ form }: SectionProps) {
+  return (
+    <FormSection title="Category" icon="category">
+      <PickField
+        testID="f_category"
+        label="Category under which you were recruited"
+        value={form.fields.category}
+        items={categories}
+        onChanged={form.set('category')}
+      />
+      <PickField
+        testID="f_original"
+        label="Your original category"
+        value={form.fields.originalCategory}
+        items={categories}
+        onChanged={form.set('originalCategory')}
+      />
+      <Text style={styles.note}>
+        They can differ: a person who belongs to SC may have been selected under General.
+      </Text>
+    </FormSection>
+  );
+}
+
+function OnlineSection({ form }: SectionProps) {
+  const { fields, set } = form;
+  return (
+    <FormSection title="Online application" icon="cloud-done">
+      <Text style={styles.question}>Have you already applied in the online cycle?</Text>
+      <View testID="f_applied">
+        <SegmentedButtons
+          value={fields.appliedOnline ? 'yes' : 'no'}
+          onValueChange={(value) => set('appliedOnline')(value === 'yes')}
+          buttons={[
+            { value: 'yes', label: 'Yes', testID: 'f_applied_yes' },
+            { value: 'no', label: 'No', testID: 'f_applied_no' },
+          ]}
+        />
+      </View>
+      {fields.appliedOnline && (
+        <TextInput
+          {...looks.input}
+          testID="f_ref"
+          label="Reference number of the online application"
+          value={fields.onlineRef}
+          onChangeText={set('onlineRef')}
+          left={<TextInput.Icon icon="ticket-confirmation-outline" />}
+        />
+      )}
+    </FormSection>
+  );
+}
+
+function ContactSection({ form }: SectionProps) {
+  const { fields, set, dates } = form;
+  return (
+    <FormSection title="Contact and service" icon="contact-phone">
+      <MobileField
+        testID="f_mobile"
+        label="Mobile number (required)"
+        value={fields.mobile}
+        onChangeText={set('mobile')}
+        icon="phone-outline"
+      />
+      <EmailField value={fields.email} onChangeText={set('email')} icon="email-outline" />
+      <_DateField
+        testID="f_doj_cadre"
+        label={dates.cadre.label}
+        date={fields.dojCadre}
+        onTap={() => form.setPicking('cadre')}
+      />
+      <_DateField
+        testID="f_doj_div"
+        label={dates.division.label}
+        date={fields.dojDivision}
+        onTap={() => form.setPicking('division')}
+      />
+    </FormSection>
   );
 }
 
@@ -440,9 +467,15 @@ function _DateField({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
-  scroll: { padding: 16, paddingBottom: 40, alignItems: 'center' },
+  scroll: { padding: spacing.lg, paddingBottom: 40, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520, gap: 14 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 14, borderRadius: 18, padding: 16 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderRadius: 18,
+    padding: spacing.lg,
+  },
   bannerText: { flex: 1, color: palette.white, fontSize: 14, fontWeight: '600', lineHeight: 20 },
   note: { fontSize: 12.5, color: palette.muted },
   question: { fontSize: 14.5, color: palette.ink },
@@ -456,8 +489,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  dateLabel: { fontSize: 12, color: palette.muted },
-  dateText: { marginTop: 3, fontSize: 16 },
-  saving: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  savingText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  dateLabel: { fontSize: typeScale.caption, color: palette.muted },
+  dateText: { marginTop: 3, fontSize: typeScale.subtitle },
+  saving: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  savingText: { color: palette.white, fontSize: typeScale.subtitle, fontWeight: '600' },
 });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../../core/theme';
+import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import type { Circular } from '../../data/api_models';
 import type { GuidelineDoc } from '../../data/transfer_models';
 import {
@@ -29,9 +29,6 @@ import { ErrorView, errorText, fmtDate, Pill, SearchBox, useSettled } from '../.
 import { useCircularActions } from '../circulars_tab';
 import { categoryChoice, kindLabels } from '../circulars_tab/labels';
 import { PdfButtons, styleOfKind, type KindStyle } from '../transfer_widgets';
-
-const navy = '#160958';
-const amber = '#B5620A';
 
 /** The topics of the documents that belong to some only; any other document belongs to all. */
 const topicsOfDoc: Readonly<Record<string, readonly string[]>> = {
@@ -226,7 +223,7 @@ function CircularRow({ position, circular, style, onView, onDownload }: Circular
         <View style={[styles.fill, styles.circularText]}>
           <Text style={styles.circularTitle}>{circular.title}</Text>
           <View style={styles.pills}>
-            <Pill text={kindLabels.get(circular.kind) ?? circular.kind} color={navy} />
+            <Pill text={kindLabels.get(circular.kind) ?? circular.kind} color={palette.indigo} />
             <Pill text={categoryChoice(circular.category)} color={style.main} />
           </View>
           <Text style={styles.note}>{letterLine(circular)}</Text>
@@ -264,7 +261,7 @@ function CircularRow({ position, circular, style, onView, onDownload }: Circular
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
-  scroll: { padding: 16, paddingBottom: 32, alignItems: 'center' },
+  scroll: { padding: spacing.lg, paddingBottom: 32, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520, gap: 10 },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 6 },
   headingNumber: {
@@ -275,22 +272,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headingNumberText: { color: palette.white, fontWeight: 'bold' },
-  heading: { flex: 1, fontSize: 16, fontWeight: '800', color: navy },
+  heading: { flex: 1, fontSize: typeScale.subtitle, fontWeight: '800', color: palette.indigo },
   plain: { fontSize: 14, color: palette.ink },
   grey: { fontSize: 13.5, color: palette.muted },
   card: {
     gap: 10,
     borderRadius: 14,
     borderWidth: 1,
-    padding: 12,
+    padding: spacing.md,
     backgroundColor: palette.white,
   },
-  circularCard: { borderColor: '#E1E5EE' },
-  cardRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  docTitle: { fontSize: 15, fontWeight: '800', color: palette.ink },
+  circularCard: { borderColor: palette.hairline },
+  cardRow: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
+  docTitle: { fontSize: typeScale.body, fontWeight: '800', color: palette.ink },
   note: { fontSize: 12.5, color: palette.muted },
   size: { fontSize: 11.5, color: palette.muted },
-  missing: { fontSize: 13, color: amber },
+  missing: { fontSize: typeScale.small, color: palette.amber },
   position: {
     width: 30,
     height: 30,
@@ -299,7 +296,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   positionText: { fontWeight: '800' },
-  circularText: { gap: 4 },
+  circularText: { gap: spacing.xs },
   circularTitle: { fontSize: 14.5, fontWeight: 'bold', color: palette.ink },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   circularButtons: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { TransferKind, type MatchResult, type TransferInfo } from '../../data/transfer_models';
 import {
   myMatchesProvider,
@@ -32,9 +32,6 @@ import { kindAppBar } from '../transfer_hub';
 import { ContactBar, deleteTransferFlow, TransferCard } from '../transfer_widgets';
 import { useLeaveAfterDelete } from './leave_after_delete';
 import { PdfSummaryButtons } from './pdf_summary';
-
-const magenta = '#D81B60';
-const coral = '#FF7043';
 
 const countHeading = (n: number) => `${n} matching ${n === 1 ? 'request' : 'requests'}`;
 
@@ -93,7 +90,7 @@ export function MatchesScreen({ id }: { id: string }) {
   const result = useFuture(transferMatchesProvider, id);
   return (
     <View style={styles.page}>
-      {kindAppBar('Matching requests', coral)}
+      {kindAppBar('Matching requests', palette.coral)}
       <Loadable value={result} family={transferMatchesProvider}>
         {(data: MatchResult) => {
           const n = data.matches.length;
@@ -126,7 +123,7 @@ export function MyMatchesScreen() {
   const raise = pageLink('/transfers/mutual');
   return (
     <View style={styles.page}>
-      {kindAppBar('Available Matching Requests', coral)}
+      {kindAppBar('Available Matching Requests', palette.coral)}
       <Loadable value={result} family={myMatchesProvider}>
         {(data: NonNullable<typeof result.data>) => (
           <PullColumn family={myMatchesProvider}>
@@ -146,7 +143,7 @@ export function MyMatchesScreen() {
               <Button
                 testID="btn_raise_mutual"
                 {...looks.filledButton}
-                buttonColor={coral}
+                buttonColor={palette.coral}
                 icon="plus"
                 disabled={raise === null}
                 onPress={() => raise !== null && replace(router, raise)}
@@ -225,7 +222,7 @@ function DetailsCard({ transfer, matchCount }: { transfer: TransferInfo; matchCo
         <Button
           testID="btn_open_matches"
           {...looks.filledButton}
-          buttonColor={magenta}
+          buttonColor={palette.magenta}
           icon="account-multiple"
           disabled={matches === null}
           onPress={matches ?? undefined}
@@ -243,16 +240,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
   loading: { marginTop: 48 },
-  scroll: { padding: 16, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 520, gap: 12 },
-  heading: { fontSize: 20, fontWeight: '800', color: palette.ink },
+  scroll: { padding: spacing.lg, paddingBottom: 32, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 520, gap: spacing.md },
+  heading: { fontSize: typeScale.title, fontWeight: '800', color: palette.ink },
   grey: { fontSize: 13.5, color: palette.muted },
-  ownHeading: { marginTop: 8, fontSize: 14, fontWeight: 'bold', color: palette.muted },
-  match: { gap: 4 },
+  ownHeading: { marginTop: spacing.sm, fontSize: 14, fontWeight: 'bold', color: palette.muted },
+  match: { gap: spacing.xs },
   group: { gap: 10, marginBottom: 18 },
   noMatch: {
     borderRadius: 12,
-    padding: 12,
+    padding: spacing.md,
     backgroundColor: palette.tint,
     color: palette.ink,
     fontSize: 13.5,

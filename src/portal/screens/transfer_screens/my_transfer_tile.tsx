@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../../core/theme';
+import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import type { TransferInfo } from '../../data/transfer_models';
 import { useWriter } from '../../data_providers';
 import { pushLink } from '../../navigation';
@@ -129,20 +129,20 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { width: 5 },
-  tileBody: { flex: 1, paddingVertical: 10, paddingHorizontal: 12, gap: 4 },
+  tileBody: { flex: 1, paddingVertical: 10, paddingHorizontal: spacing.md, gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {
     overflow: 'hidden',
     borderRadius: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 2,
-    backgroundColor: '#D81B60',
+    backgroundColor: palette.magenta,
     color: palette.white,
-    fontSize: 12,
+    fontSize: typeScale.caption,
     fontWeight: 'bold',
   },
   iconButton: { margin: 0 },
   from: { fontSize: 13.5, fontWeight: '600', color: palette.ink },
   to: { fontSize: 13.5, fontWeight: '800', textAlign: 'right' },
-  small: { fontSize: 12, color: palette.muted },
+  small: { fontSize: typeScale.caption, color: palette.muted },
 });

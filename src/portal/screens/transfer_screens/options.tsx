@@ -2,7 +2,7 @@ import { type Href, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../../core/theme';
+import { palette, spacing } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import type { Member } from '../../data/models';
 import { Employment } from '../../data/transfer_models';
@@ -100,7 +100,7 @@ export function TransferOptions() {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 12 },
-  heading: { marginTop: 8, fontSize: 18, fontWeight: '800', color: palette.ink },
+  block: { gap: spacing.md },
+  heading: { marginTop: spacing.sm, fontSize: 18, fontWeight: '800', color: palette.ink },
   grey: { marginTop: -8, fontSize: 13.5, color: palette.muted },
 });

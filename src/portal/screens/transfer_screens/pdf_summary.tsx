@@ -1,9 +1,8 @@
 // A request's PDF summary: the request alone on its own view, the request with its matches
 // wherever the matches are shown.
+import { palette } from '../../../core/theme';
 import { useWriter } from '../../data_providers';
 import { PdfButtons } from '../transfer_widgets';
-
-const magenta = '#D81B60';
 
 export function PdfSummaryButtons({ id, withMatches }: { id: string; withMatches: boolean }) {
   const writer = useWriter();
@@ -15,7 +14,7 @@ export function PdfSummaryButtons({ id, withMatches }: { id: string; withMatches
       viewLabel={withMatches ? 'View PDF' : 'View'}
       viewKey={`${prefix}_view_pdf`}
       downloadKey={`${prefix}_download_pdf`}
-      viewColor={withMatches ? magenta : undefined}
+      viewColor={withMatches ? palette.magenta : undefined}
     />
   );
 }

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { looks, palette, withOpacity } from '../../../core/theme';
+import { looks, palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import { TransferKind } from '../../data/transfer_models';
 import { transferMatchesProvider, useFuture, useWriter } from '../../data_providers';
 import { go, pushLink } from '../../navigation';
@@ -137,7 +137,7 @@ export function TransferRequestScreen({ id, justRaised }: { id: string; justRais
   }
   return (
     <View style={styles.page}>
-      {kindAppBar('Your request', '#D81B60', deleteAction)}
+      {kindAppBar('Your request', palette.magenta, deleteAction)}
       {body}
     </View>
   );
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
   loading: { marginTop: 48 },
-  scroll: { padding: 16, paddingBottom: 32, alignItems: 'center' },
+  scroll: { padding: spacing.lg, paddingBottom: 32, alignItems: 'center' },
   column: { width: '100%', maxWidth: 520, gap: 14 },
   raised: {
     alignItems: 'center',
@@ -159,16 +159,16 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(palette.green, 0.4),
   },
   heading: { fontSize: 19, fontWeight: '800', color: palette.ink },
-  small: { marginTop: 4, fontSize: 12, color: palette.muted },
+  small: { marginTop: spacing.xs, fontSize: typeScale.caption, color: palette.muted },
   number: { fontSize: 26, fontWeight: '800', letterSpacing: 1.5 },
   line: { fontSize: 13.5, color: palette.muted, textAlign: 'center' },
   badge: {
     minWidth: 30,
     alignItems: 'center',
     borderRadius: 15,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     backgroundColor: palette.white,
   },
-  badgeText: { color: '#D81B60', fontWeight: '800', fontSize: 15 },
+  badgeText: { color: palette.magenta, fontWeight: '800', fontSize: typeScale.body },
 });

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
-import { palette, withOpacity } from '../../../core/theme';
+import { gradients, palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { AreaScope, scopeFor, spelledArea } from '../../data/scope';
 import type { TransferInfo } from '../../data/transfer_models';
@@ -31,8 +31,6 @@ import { EmptyState, ErrorView, errorText, fmtDate, SearchBox, useSettled } from
 import { kindAppBar } from '../transfer_hub';
 import { KindPill, kindLabelOf, styleOfKind, TransferStatusPill } from '../transfer_widgets';
 import { KindBarTile, TileHead } from './my_transfer_tile';
-
-const magenta = '#D81B60';
 
 /** The identity of a pair of places that can swap: either direction gives the same key. */
 export function matchGroupKey(info: TransferInfo): string {
@@ -105,11 +103,11 @@ type Chip<T> = { label: string; value: T; color: string };
 
 const kindChips: Chip<string | null>[] = [
   { label: 'All', value: null, color: palette.navy },
-  { label: 'Rule 38', value: 'rule38', color: '#3949AB' },
-  { label: 'Rule 3', value: 'rule3', color: '#00A86B' },
-  { label: 'Mutual', value: 'mutual', color: '#EC407A' },
-  { label: 'Mutual · Dept', value: 'mutual_dept', color: '#7E57C2' },
-  { label: 'Mutual · GDS', value: 'mutual_gds', color: '#009688' },
+  { label: 'Rule 38', value: 'rule38', color: styleOfKind('rule38').main },
+  { label: 'Rule 3', value: 'rule3', color: styleOfKind('rule3').main },
+  { label: 'Mutual', value: 'mutual', color: palette.rose },
+  { label: 'Mutual · Dept', value: 'mutual_dept', color: styleOfKind('mutual_dept').main },
+  { label: 'Mutual · GDS', value: 'mutual_gds', color: styleOfKind('mutual_gds').main },
 ];
 
 const statusChips: Chip<string | null>[] = [
@@ -169,7 +167,7 @@ export function TransferListScreen(props: TransferListProps) {
 
   return (
     <View style={styles.page}>
-      {kindAppBar('Transfer requests', magenta)}
+      {kindAppBar('Transfer requests', palette.magenta)}
       <View style={styles.filters}>
         <SearchBox
           testID="transfer_search"
@@ -192,7 +190,7 @@ export function TransferListScreen(props: TransferListProps) {
           <FilterChip
             testID="chip_matched"
             label="Matched"
-            color={magenta}
+            color={palette.magenta}
             selected={matched}
             onPress={toggleMatched}
           />
@@ -367,7 +365,7 @@ const _MatchGroupHeader = memo(function _MatchGroupHeader({
   return (
     <LinearGradient
       testID="match_group"
-      colors={[magenta, '#FF7043']}
+      colors={gradients.pink}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.header}
@@ -423,32 +421,32 @@ export const TransferTile = memo(function TransferTile({ info }: { info: Transfe
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
-  filters: { paddingHorizontal: 12, paddingTop: 10, gap: 8 },
-  chips: { gap: 8, paddingVertical: 2 },
+  filters: { paddingHorizontal: spacing.md, paddingTop: 10, gap: spacing.sm },
+  chips: { gap: spacing.sm, paddingVertical: 2 },
   chip: { borderRadius: 18, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
-  chipText: { fontSize: 13, fontWeight: '700' },
+  chipText: { fontSize: typeScale.small, fontWeight: '700' },
   loading: { marginTop: 48 },
-  list: { padding: 12, paddingBottom: 96, gap: 10 },
-  footer: { alignItems: 'center', gap: 4 },
-  moreError: { color: palette.red, fontSize: 13 },
+  list: { padding: spacing.md, paddingBottom: 96, gap: 10 },
+  footer: { alignItems: 'center', gap: spacing.xs },
+  moreError: { color: palette.red, fontSize: typeScale.small },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     borderRadius: 16,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     marginTop: 6,
   },
   headerTitle: { flex: 1, color: palette.white, fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   headerCount: { color: palette.white, fontSize: 30, fontWeight: '900' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  areaText: { fontSize: 13, fontWeight: '600', color: palette.navy },
-  date: { fontSize: 12, color: palette.muted },
-  name: { fontSize: 16, fontWeight: 'bold', color: palette.ink },
-  grey: { fontSize: 13, color: palette.muted },
+  areaText: { fontSize: typeScale.small, fontWeight: '600', color: palette.navy },
+  date: { fontSize: typeScale.caption, color: palette.muted },
+  name: { fontSize: typeScale.subtitle, fontWeight: 'bold', color: palette.ink },
+  grey: { fontSize: typeScale.small, color: palette.muted },
   place: { fontSize: 13.5, color: palette.ink },
   required: { fontSize: 13.5, fontWeight: 'bold', textAlign: 'right' },
-  small: { fontSize: 12, color: palette.muted },
-  fab: { position: 'absolute', right: 16, bottom: 20, backgroundColor: magenta },
+  small: { fontSize: typeScale.caption, color: palette.muted },
+  fab: { position: 'absolute', right: 16, bottom: 20, backgroundColor: palette.magenta },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, withOpacity } from '../../../core/theme';
+import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import { TransferKind, type Place, type TransferInfo } from '../../data/transfer_models';
 import type { IconName } from '../../ui_kit';
 import { Pill } from '../../widgets';
@@ -228,7 +228,7 @@ export function ActionTile({
 
 const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { color: palette.white, fontWeight: 'bold', fontSize: 12 },
+  pillText: { color: palette.white, fontWeight: 'bold', fontSize: typeScale.caption },
   card: {
     backgroundColor: palette.white,
     borderRadius: 20,
@@ -239,23 +239,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
-  bandTitle: { flex: 1, color: palette.white, fontWeight: '800', fontSize: 16 },
-  bandId: { color: withOpacity(palette.white, 0.92), fontSize: 12 },
-  cardBody: { padding: 16, gap: 6 },
+  bandTitle: { flex: 1, color: palette.white, fontWeight: '800', fontSize: typeScale.subtitle },
+  bandId: { color: withOpacity(palette.white, 0.92), fontSize: typeScale.caption },
+  cardBody: { padding: spacing.lg, gap: 6 },
   name: { fontSize: 19, fontWeight: '800', color: palette.ink },
   service: { fontSize: 13.5, color: grey },
-  route: { flexDirection: 'row', alignItems: 'stretch', marginTop: 8 },
+  route: { flexDirection: 'row', alignItems: 'stretch', marginTop: spacing.sm },
   arrow: { alignSelf: 'center', marginHorizontal: 6 },
   placeBox: { flex: 1, borderRadius: 14, padding: 10, gap: 2 },
   placeHeading: { fontSize: 11, fontWeight: 'bold', letterSpacing: 1.2 },
   placeTitle: { fontSize: 14, fontWeight: 'bold', color: palette.ink },
-  placeArea: { fontSize: 12, color: grey },
-  details: { marginTop: 10, gap: 8 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  detailLabel: { width: 118, fontSize: 13, color: grey },
+  placeArea: { fontSize: typeScale.caption, color: grey },
+  details: { marginTop: 10, gap: spacing.sm },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  detailLabel: { width: 118, fontSize: typeScale.small, color: grey },
   detailValue: { flex: 1, fontSize: 14, fontWeight: 'bold', color: palette.ink },
   note: { fontSize: 12.5, color: grey },
   choice: { borderRadius: 22 },
@@ -265,14 +265,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
   },
   tile: { backgroundColor: palette.white, borderWidth: 1.6 },
   chip: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   choiceText: { flex: 1, gap: 3 },
   choiceTitle: { fontSize: 18, fontWeight: '800' },
-  choiceSubtitle: { fontSize: 13 },
+  choiceSubtitle: { fontSize: typeScale.small },
 });
 
 const statusLooks: Readonly<Record<string, [string, string]>> = {

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { palette } from '../../../core/theme';
+import { palette, spacing } from '../../../core/theme';
 import type { TransferInfo } from '../../data/transfer_models';
 
 // What the phone does with the link (a dialler, a mail app, nothing) is its own affair.
@@ -45,6 +45,6 @@ export function ContactBar({ info }: { info: TransferInfo }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  bar: { flexDirection: 'row', gap: 10, marginTop: spacing.sm },
   button: { flex: 1, borderRadius: 12 },
 });

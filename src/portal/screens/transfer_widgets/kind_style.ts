@@ -1,3 +1,4 @@
+import { gradients } from '../../../core/theme';
 import type { IconName } from '../../ui_kit';
 
 /** The look of a transfer kind: its two gradient colours and its icon. */
@@ -19,14 +20,14 @@ export class KindStyle {
 }
 
 const kindStyles: Readonly<Record<string, KindStyle>> = {
-  rule38: new KindStyle(['#3949AB', '#1E88E5'], 'swap-horiz'),
-  rule3: new KindStyle(['#00A86B', '#26C6DA'], 'diversity-3'),
-  mutual_dept: new KindStyle(['#7E57C2', '#5C6BC0'], 'badge'),
-  mutual_gds: new KindStyle(['#009688', '#4DB6AC'], 'markunread-mailbox'),
+  rule38: new KindStyle(gradients.blue, 'swap-horiz'),
+  rule3: new KindStyle(gradients.green, 'diversity-3'),
+  mutual_dept: new KindStyle(gradients.violet, 'badge'),
+  mutual_gds: new KindStyle(gradients.teal, 'markunread-mailbox'),
 };
 
 /** The mutual family as one choice, and any kind outside the table. */
-export const mutualStyle = new KindStyle(['#FF7043', '#EC407A'], 'sync-alt');
+export const mutualStyle = new KindStyle(gradients.coral, 'sync-alt');
 
 export function styleOfKind(kind: string): KindStyle {
   return Object.hasOwn(kindStyles, kind) ? kindStyles[kind] : mutualStyle;
