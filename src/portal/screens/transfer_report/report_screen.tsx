@@ -24,8 +24,8 @@ import { ScopeBar, scopeTitle } from '../../scope_ui';
 import { meProvider } from '../../state';
 import { BackAppBar } from '../../ui_kit';
 import { EmptyState, ErrorView, errorText, SectionCard } from '../../widgets';
-import { kindAppBar } from '../transfer_hub';
-import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets';
+import { kindAppBar } from '../transfer_widgets/transfer_page';
+import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets/kind_style';
 import { counterListPath, readsTransferReport, useTransferReport } from './report_links';
 
 const magenta = '#D81B60';

@@ -13,7 +13,7 @@ import { pageLink } from '../../router';
 import { scopeTitle } from '../../scope_ui';
 import { meProvider } from '../../state';
 import { SectionCard } from '../../widgets';
-import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets';
+import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets/kind_style';
 import { counterListPath, readsTransferReport, useTransferReport } from './report_links';
 
 const magenta = '#D81B60';

@@ -19,7 +19,8 @@ import {
   QueryView,
   scopeProvider,
 } from '../../state';
-import { EditLoginScreen, LoginScreen } from './login';
+import { EditLoginScreen } from './edit_login_screen';
+import { LoginScreen } from './login_screen';
 
 const h = screenHarness();
 

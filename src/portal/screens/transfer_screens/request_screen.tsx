@@ -12,18 +12,12 @@ import { presentParam, queryPath, textParam, transferMatchesPath } from '../../r
 import { meProvider } from '../../state';
 import { ErrorView, errorText } from '../../widgets';
 import { useBusyAction } from '../busy_action';
-import { kindAppBar } from '../transfer_hub';
-import {
-  copyText,
-  deleteTransferFlow,
-  GradientCard,
-  mutualStyle,
-  styleOfKind,
-  TransferCard,
-  TransferStatusPill,
-} from '../transfer_widgets';
-import { useLeaveAfterDelete } from './leave_after_delete';
-import { PdfSummaryButtons } from './pdf_summary';
+import { kindAppBar } from '../transfer_widgets/transfer_page';
+import { copyText, deleteTransferFlow } from '../transfer_widgets/actions';
+import { GradientCard, TransferCard, TransferStatusPill } from '../transfer_widgets/cards';
+import { mutualStyle, styleOfKind } from '../transfer_widgets/kind_style';
+import { useLeaveAfterDelete } from '../transfer_widgets/leave_after_delete';
+import { PdfSummaryButtons } from '../transfer_widgets/pdf_summary';
 
 /** "/transfers/request/:id"; "m" in the query marks a request raised a moment ago. */
 export function TransferRequestRoute() {

@@ -13,7 +13,9 @@ import { transferRequestPath } from '../../router';
 import { meProvider } from '../../state';
 import { fmtDate } from '../../widgets';
 import { useBusyAction } from '../busy_action';
-import { deleteTransferFlow, KindPill, styleOfKind, TransferStatusPill } from '../transfer_widgets';
+import { deleteTransferFlow } from './actions';
+import { KindPill, TransferStatusPill } from './cards';
+import { styleOfKind } from './kind_style';
 
 /** "n match" or "n matches". */
 export function matchesLabel(n: number): string {

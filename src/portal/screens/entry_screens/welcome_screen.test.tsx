@@ -3,7 +3,8 @@ import { renderRouter, testRouter } from 'expo-router/testing-library';
 
 import { AppProviders } from '../../../../test/render';
 import { page as placeholder } from '../../../../test/screen_harness';
-import { AuthHubScreen, WelcomeScreen, hubTileHeight, welcomeSizes } from './welcome';
+import { AuthHubScreen, hubTileHeight } from './auth_hub_screen';
+import { WelcomeScreen, welcomeSizes } from './welcome_screen';
 
 describe('welcome sizes', () => {
   test.each([

@@ -26,9 +26,10 @@ import {
 import { textParam } from '../../router';
 import { BackAppBar } from '../../ui_kit';
 import { ErrorView, errorText, fmtDate, Pill, SearchBox, useSettled } from '../../widgets';
-import { useCircularActions } from '../circulars_tab';
-import { categoryChoice, kindLabels } from '../circulars_tab/labels';
-import { PdfButtons, styleOfKind, type KindStyle } from '../transfer_widgets';
+import { useCircularActions } from '../circular_widgets/circular_actions';
+import { categoryChoice, kindLabels } from '../circular_widgets/labels';
+import { styleOfKind, type KindStyle } from '../transfer_widgets/kind_style';
+import { PdfButtons } from '../transfer_widgets/pdf_buttons';
 
 const navy = '#160958';
 const amber = '#B5620A';

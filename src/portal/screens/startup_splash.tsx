@@ -1,41 +1,19 @@
+// Start-up's restore of the stored session on the splash's page: the first route shows it, and so
+// does a guarded page opened before the session is known.
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { logCaughtAt } from '../../../core/log';
-import { looks, palette } from '../../../core/theme';
-import { go } from '../../navigation';
-import {
-  repoProvider,
-  RestoreResult,
-  sessionProvider,
-  sessionSettledProvider,
-  useSessionNotifier,
-} from '../../state';
-import { LogoBadge, ZelkBanner } from '../../ui_kit';
-import { useMounted } from '../busy_action';
-
-/** The shortest time the splash shows, however fast the session comes back. */
-const splashMinimumMs = 1400;
+import { logCaughtAt } from '../../core/log';
+import { looks, palette } from '../../core/theme';
+import { go } from '../navigation';
+import { repoProvider, RestoreResult, sessionSettledProvider, useSessionNotifier } from '../state';
+import { LogoBadge, ZelkBanner } from '../ui_kit';
+import { useMounted } from './busy_action';
 
 const offlineText = 'Cannot reach the server. Check your internet connection.';
-
-/** The first route: loads the reference lists, restores the session and routes on the outcome. */
-export function SplashScreen() {
-  const router = useRouter();
-  const store = useStore();
-  return (
-    <StartupSplash
-      minimumMs={splashMinimumMs}
-      onRestored={(result) => {
-        if (result === RestoreResult.signedOut) go(router, '/welcome');
-        else go(router, store.get(sessionProvider)?.mustChangePassword ? '/password' : '/home');
-      }}
-    />
-  );
-}
 
 type StartupSplashProps = {
   /** The shortest time the splash shows. */

@@ -1,3 +1,4 @@
+// The text fields and the busy button of the entry and profile forms, shared by every form.
 import { forwardRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -6,7 +7,7 @@ import {
 } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { looks, palette } from '../../../core/theme';
+import { looks, palette } from '../../core/theme';
 
 type PasswordFieldProps = {
   value: string;
@@ -144,6 +145,30 @@ export function EmailField({
       autoCapitalize="none"
       autoCorrect={false}
       left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+    />
+  );
+}
+
+/** A registration or guest ID: the keyboard offers capitals, the text stays as typed. */
+export function IdField(props: {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitted: () => void;
+}) {
+  return (
+    <TextInput
+      {...looks.input}
+      testID={props.testID}
+      label={props.label}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      autoCapitalize="characters"
+      autoCorrect={false}
+      returnKeyType="next"
+      onSubmitEditing={props.onSubmitted}
+      left={<TextInput.Icon icon="badge-account-horizontal-outline" />}
     />
   );
 }

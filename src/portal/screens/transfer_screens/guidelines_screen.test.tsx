@@ -13,7 +13,7 @@ import {
 import { circularFromApi } from '../../data/api_models';
 import { opened } from '../../../../test/fake_file_opener';
 import { saveBytes } from '../../file_opener';
-import { docSize, GuidelinesRoute, letterLine } from './guidelines';
+import { docSize, GuidelinesRoute, letterLine } from './guidelines_screen';
 
 jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
 

@@ -28,9 +28,10 @@ import { areaParams, flagParam, pageLink, queryPath, textParam } from '../../rou
 import { scopeTitle } from '../../scope_ui';
 import { meProvider } from '../../state';
 import { EmptyState, ErrorView, errorText, fmtDate, SearchBox, useSettled } from '../../widgets';
-import { kindAppBar } from '../transfer_hub';
-import { KindPill, kindLabelOf, styleOfKind, TransferStatusPill } from '../transfer_widgets';
-import { KindBarTile, TileHead } from './my_transfer_tile';
+import { kindAppBar } from '../transfer_widgets/transfer_page';
+import { KindPill, TransferStatusPill } from '../transfer_widgets/cards';
+import { kindLabelOf, styleOfKind } from '../transfer_widgets/kind_style';
+import { KindBarTile, TileHead } from '../transfer_widgets/my_transfer_tile';
 
 const magenta = '#D81B60';
 

@@ -20,7 +20,7 @@ import {
   matchGroupTitle,
   TransferListRoute,
   TransferTile,
-} from './transfer_list';
+} from './transfer_list_screen';
 
 type Fields = {
   id?: string;

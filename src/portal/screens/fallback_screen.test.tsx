@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import NotFoundRoute from '../../../app/+not-found';
 import { fixtureMe, page, screenHarness, serve } from '../../../test/screen_harness';
 import { sessionSettledProvider } from '../state';
-import { ScreenErrorBoundary } from './fallback_screens';
+import { ScreenErrorBoundary } from './fallback_screen';
 
 const h = screenHarness();
 afterEach(() => jest.restoreAllMocks());

@@ -11,7 +11,7 @@ import {
   unreachable,
 } from '../../../../test/screen_harness';
 import { tokenStoreProvider } from '../../state';
-import { SplashScreen } from './splash';
+import { SplashScreen } from './splash_screen';
 
 const h = screenHarness();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { testRouter } from 'expo-router/testing-library';
 
-import { member, transferJson } from '../../../test/record_fixtures';
+import { member, transferJson } from '../../../../test/record_fixtures';
 import {
   loaded,
   page,
@@ -10,9 +10,11 @@ import {
   screenHarness,
   servePortal,
   type Route,
-} from '../../../test/screen_harness';
-import { MutualChoiceScreen, Rule3Screen, TransferHubScreen } from './transfer_hub';
-import { TransferFormRoute } from './transfer_screens/form';
+} from '../../../../test/screen_harness';
+import { TransferFormRoute } from './form';
+import { MutualChoiceScreen } from './mutual_choice_screen';
+import { TransferHubScreen } from './transfer_hub_screen';
+import { Rule3Screen } from './transfer_rule_screen';
 
 const h = screenHarness();
 

@@ -1,22 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gradients, palette, spacing, withOpacity } from '../../../core/theme';
+import { palette, withOpacity } from '../../../core/theme';
 import { push } from '../../navigation';
-import { AuthShell, ColorTile, LogoBadge, TaglineTicker, ZelkBanner } from '../../ui_kit';
+import { ColorTile, LogoBadge, TaglineTicker, ZelkBanner } from '../../ui_kit';
+import { clamp, guestGradient, memberGradient } from './choice_tiles';
 
 const foundersImage = require('../../../../assets/founders.png');
 /** Height over width of the founders picture. */
 const foundersRatio = 98 / 141;
 
 const contentMaxWidth = 440;
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
 
 /**
  * The welcome page's sizes for an available height and width, chosen so that everything fits on
@@ -36,10 +32,6 @@ export function welcomeSizes(height: number, width: number) {
   const gap = clamp((height - (fixed + 2 * tile + 14 + picture + 16)) / 4, 12, 64);
   return { width: w, founders, picture, tile, gap };
 }
-
-const memberGradient = gradients.orange;
-const guestGradient = gradients.blue;
-const editGradient = gradients.green;
 
 /** Asks whether the user is a member or a guest. */
 export function WelcomeScreen() {
@@ -124,95 +116,6 @@ export function FoundersCard({ width }: { width: number }) {
   );
 }
 
-const hubs = {
-  member: {
-    title: 'Member Login',
-    subtitle: 'Choose what you want to do.',
-    newTitle: 'New Member Registration',
-    newSubtitle: 'Register with your union',
-    newPath: '/register/member',
-    existingTitle: 'Existing Member Login',
-    existingSubtitle: 'Sign in with your Registration ID',
-    loginPath: '/login',
-    editTitle: 'Edit the Profile',
-  },
-  guest: {
-    title: 'Guest Login',
-    subtitle: 'A guest account is for people outside the unions. It lasts six months.',
-    newTitle: 'New Guest Registration',
-    newSubtitle: 'Create a guest account',
-    newPath: '/register/guest',
-    existingTitle: 'Existing Guest Login',
-    existingSubtitle: 'Sign in with your guest ID and password',
-    loginPath: '/login/guest',
-    editTitle: 'Edit the Guest Profile',
-  },
-} as const;
-
-type Hub = (typeof hubs)[keyof typeof hubs];
-
-function hubTiles(hub: Hub) {
-  return [
-    {
-      key: 'hub_new',
-      colors: memberGradient,
-      icon: 'person-add',
-      title: hub.newTitle,
-      subtitle: hub.newSubtitle,
-      path: hub.newPath,
-    },
-    {
-      key: 'hub_existing',
-      colors: guestGradient,
-      icon: 'login',
-      title: hub.existingTitle,
-      subtitle: hub.existingSubtitle,
-      path: hub.loginPath,
-    },
-    {
-      key: 'hub_edit',
-      colors: editGradient,
-      icon: 'edit-note',
-      title: hub.editTitle,
-      subtitle: 'Change your name, cadre, designation, mobile or email',
-      path: '/edit-login',
-    },
-  ] as const;
-}
-
-/** Height of each of the hub's three tiles for the height its body has. */
-export function hubTileHeight(bodyHeight: number): number {
-  return clamp((bodyHeight - 36) / 3, 112, 190);
-}
-
-/** Registration, sign-in and profile editing for members or for guests. */
-export function AuthHubScreen({ guest }: { guest: boolean }) {
-  const router = useRouter();
-  const [bodyHeight, setBodyHeight] = useState(0);
-  const hub = guest ? hubs.guest : hubs.member;
-  const tile = hubTileHeight(bodyHeight);
-  return (
-    <AuthShell title={hub.title} subtitle={hub.subtitle} showTicker plain>
-      <View style={styles.fill} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
-        <ScrollView style={styles.hubScroll} contentContainerStyle={styles.hubTiles}>
-          {hubTiles(hub).map((t) => (
-            <ColorTile
-              key={t.key}
-              tapKey={t.key}
-              colors={t.colors}
-              icon={t.icon}
-              title={t.title}
-              subtitle={t.subtitle}
-              height={tile}
-              onTap={() => push(router, t.path)}
-            />
-          ))}
-        </ScrollView>
-      </View>
-    </AuthShell>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { alignItems: 'center', paddingHorizontal: 0 },
@@ -229,14 +132,5 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     overflow: 'hidden',
     boxShadow: `0px 4px 14px ${withOpacity(palette.indigo, 0.08)}`,
-  },
-  // The scroll view clips what lies outside it: it reaches past the tiles by as much as their
-  // shadows do, and pads them back into place.
-  hubScroll: { marginHorizontal: -spacing.lg, marginTop: -spacing.lg, marginBottom: -spacing.xxl },
-  hubTiles: {
-    gap: 18,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.xxl,
   },
 });

@@ -1,7 +1,7 @@
 // A request's PDF summary: the request alone on its own view, the request with its matches
 // wherever the matches are shown.
 import { useWriter } from '../../data_providers';
-import { PdfButtons } from '../transfer_widgets';
+import { PdfButtons } from './pdf_buttons';
 
 const magenta = '#D81B60';
 
