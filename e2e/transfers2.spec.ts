@@ -123,7 +123,7 @@ test('the Rule 38 guidelines open a rule document in a new tab', async ({ page, 
     context.waitForEvent('page'),
     page.getByTestId('view_transfer_pack').click(),
   ]);
-  expect(tab.url()).toMatch(/^blob:/);
+  await tab.waitForURL(/^blob:/);
   await tab.close();
 });
 
@@ -141,7 +141,7 @@ test("a request's PDF summary opens in a new tab and downloads under its number"
     context.waitForEvent('page'),
     page.getByTestId('btn_view_pdf').click(),
   ]);
-  expect(tab.url()).toMatch(/^blob:/);
+  await tab.waitForURL(/^blob:/);
   await tab.close();
   const [download] = await Promise.all([
     page.waitForEvent('download'),
