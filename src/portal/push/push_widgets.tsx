@@ -61,11 +61,7 @@ export function PushRoot() {
   useEffect(() => {
     const open = (link: Href) => push(router, link);
     controller.setCallbacks({
-      // A circular whose screen has not landed yet leaves the user where they are.
-      open: (id) => {
-        const link = circularPath(id);
-        if (link !== null) open(link);
-      },
+      open: (id) => open(circularPath(id)),
       foreground: (title, body, id) => showPushBanner(title, body, id, open),
       askPermission: () => new Promise<boolean>((resolve) => setAnswer(() => resolve)),
     });

@@ -48,8 +48,7 @@ export function MyTransfers() {
             testID="my_transfers_all"
             textColor={palette.navy}
             style={styles.all}
-            disabled={all === null}
-            onPress={all ?? undefined}
+            onPress={all}
           >
             {`All ${items.length} requests`}
           </Button>

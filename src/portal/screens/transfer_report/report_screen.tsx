@@ -169,8 +169,7 @@ function ReportBody({
         icon="forum-outline"
         textColor={palette.navy}
         style={styles.allButton}
-        disabled={transferListPath() === null}
-        onPress={pushLink(router, transferListPath()) ?? undefined}
+        onPress={pushLink(router, transferListPath())}
       >
         See and answer all requests
       </Button>
@@ -192,15 +191,14 @@ function _KindTile({
   title: string;
   style: KindStyle;
   count: KindCount;
-  onTap: (() => void) | null;
+  onTap: () => void;
   breakdown: Breakdown[];
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      disabled={onTap === null}
-      onPress={onTap ?? undefined}
+      onPress={onTap}
       style={[styles.tile, { boxShadow: `0px 6px 14px ${withOpacity(style.main, 0.3)}` }]}
     >
       <LinearGradient {...style.gradient} style={styles.tileFill}>

@@ -62,8 +62,7 @@ function StatsPanel({ member }: { member: Member }) {
           icon="table-large"
           textColor={magenta}
           style={styles.reportButton}
-          disabled={pageLink('/reports/transfers') === null}
-          onPress={pushLink(router, pageLink('/reports/transfers')) ?? undefined}
+          onPress={pushLink(router, pageLink('/reports/transfers'))}
         >
           Full report by division, region, circle
         </Button>
@@ -96,16 +95,10 @@ function StatTile({
   style: KindStyle;
   count: KindCount | null;
   showMatched: boolean;
-  onTap: (() => void) | null;
+  onTap: () => void;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      disabled={onTap === null}
-      onPress={onTap ?? undefined}
-      style={styles.tile}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.tile}>
       <LinearGradient {...style.gradient} style={styles.tileFill}>
         <Text style={styles.tileTitle} numberOfLines={1}>
           {title}

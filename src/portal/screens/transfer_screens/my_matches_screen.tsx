@@ -49,8 +49,7 @@ export function MyMatchesScreen() {
                 {...looks.filledButton}
                 buttonColor={coral}
                 icon="plus"
-                disabled={raise === null}
-                onPress={() => raise !== null && replace(router, raise)}
+                onPress={() => replace(router, raise)}
               >
                 Raise a mutual transfer request
               </Button>

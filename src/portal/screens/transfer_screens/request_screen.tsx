@@ -101,7 +101,7 @@ export function TransferRequestScreen({ id, justRaised }: { id: string; justRais
               icon="people-alt"
               title="Available Matching Requests"
               subtitle={matchesSubtitle(n)}
-              onTap={() => matches?.()}
+              onTap={matches}
               trailing={
                 n >= 1 && (
                   <View style={styles.badge}>
@@ -113,13 +113,7 @@ export function TransferRequestScreen({ id, justRaised }: { id: string; justRais
           )}
           <TransferCard info={request} title="Your request" />
           <PdfSummaryButtons id={request.id} withMatches={false} />
-          <Button
-            testID="btn_forum"
-            icon="forum-outline"
-            textColor={palette.navy}
-            disabled={thread === null}
-            onPress={thread ?? undefined}
-          >
+          <Button testID="btn_forum" icon="forum-outline" textColor={palette.navy} onPress={thread}>
             Open it in the forum (replies)
           </Button>
           <Button {...looks.filledButton} testID="btn_done" onPress={() => go(router, '/home')}>

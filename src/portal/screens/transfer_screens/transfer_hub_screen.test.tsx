@@ -139,7 +139,7 @@ describe('who the member is and what they may raise', () => {
 });
 
 describe("the member's own requests", () => {
-  test('none yet: the line, and the way to all requests still below it (inert until it lands)', async () => {
+  test('none yet: the line, and the way to all requests still below it', async () => {
     await open(member(), '/transfers');
     expect(screen.getByText('You have not raised a transfer request yet.')).toBeOnTheScreen();
     expect(screen.getByText('See transfer requests raised by members')).toBeOnTheScreen();

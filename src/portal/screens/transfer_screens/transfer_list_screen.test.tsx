@@ -12,7 +12,6 @@ import {
   type Route,
 } from '../../../../test/screen_harness';
 import type { Reply } from '../../../../test/http_server';
-import { landScreens } from '../../../../test/landed_screens';
 import { rowRenders } from '../../../../test/row_renders';
 import {
   listRows,
@@ -279,7 +278,6 @@ describe('the list', () => {
   });
 
   test('"Show more" until everything is loaded; a tap opens the thread', async () => {
-    landScreens('/query/:id');
     const first = Array.from({ length: 2 }, (_, i) => requestJson({ id: `T-${i}` }));
     await open('/transfers/list', (_, query) =>
       query.get('offset') === '0' ? answer(first, 3) : answer([requestJson({ id: 'T-2' })], 3),

@@ -225,7 +225,7 @@ export function TransferListScreen(props: TransferListProps) {
         {narrowed !== null && <AreaLine listKey={key} title={narrowed.title} />}
       </View>
       <RequestList listKey={key} />
-      {mayRaise && raise !== null && (
+      {mayRaise && (
         <FAB
           testID="btn_new_request"
           icon="plus"

@@ -2,8 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { palette } from '../../../core/theme';
 import { pushLink } from '../../navigation';
@@ -34,17 +33,15 @@ export function TransferRuleScreen({ kind }: { kind: string }) {
             {rule38 ? ruleTexts.rule38 : ruleTexts.rule3}
           </Text>
         </LinearGradient>
-        <Faded inert={guidelinesPath(kind) === null}>
-          <ActionTile
-            testID="action_guidelines"
-            style={style}
-            icon="menu-book"
-            title="Copy of Guidelines"
-            subtitle="The rules and orders, and every transfer circular uploaded by the union"
-            highlighted={false}
-            onTap={() => pushLink(router, guidelinesPath(kind))?.()}
-          />
-        </Faded>
+        <ActionTile
+          testID="action_guidelines"
+          style={style}
+          icon="menu-book"
+          title="Copy of Guidelines"
+          subtitle="The rules and orders, and every transfer circular uploaded by the union"
+          highlighted={false}
+          onTap={pushLink(router, guidelinesPath(kind))}
+        />
         <ActionTile
           testID="action_raise"
           style={style}
@@ -52,7 +49,7 @@ export function TransferRuleScreen({ kind }: { kind: string }) {
           title={`Raise a Request on ${rule}`}
           subtitle="Fill in your details and the place you want. The union will see it."
           highlighted
-          onTap={() => pushLink(router, transferFormPath(kind))?.()}
+          onTap={pushLink(router, transferFormPath(kind))}
         />
         <LinkButton
           icon="forum-outline"
@@ -65,16 +62,6 @@ export function TransferRuleScreen({ kind }: { kind: string }) {
   );
 }
 
-/** A shortcut whose screen has not landed: shown faded, and taps do nothing. */
-function Faded({ inert, children }: { inert: boolean; children: ReactNode }) {
-  if (!inert) return children;
-  return (
-    <View style={styles.faded} pointerEvents="none" accessibilityState={{ disabled: true }}>
-      {children}
-    </View>
-  );
-}
-
 export function Rule38Screen() {
   return <TransferRuleScreen kind="rule38" />;
 }
@@ -82,7 +69,3 @@ export function Rule38Screen() {
 export function Rule3Screen() {
   return <TransferRuleScreen kind="rule3" />;
 }
-
-const styles = StyleSheet.create({
-  faded: { opacity: 0.45 },
-});

@@ -31,7 +31,7 @@ export function KindBarTile({
 }: {
   testID: string;
   kind: string;
-  onPress: (() => void) | null;
+  onPress: () => void;
   children: ReactNode;
 }) {
   const main = styleOfKind(kind).main;
@@ -39,8 +39,7 @@ export function KindBarTile({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      disabled={onPress === null}
-      onPress={onPress ?? undefined}
+      onPress={onPress}
       style={[styles.tile, { boxShadow: `0px 3px 10px ${withOpacity(main, 0.14)}` }]}
     >
       <View style={[styles.bar, { backgroundColor: main }]} />

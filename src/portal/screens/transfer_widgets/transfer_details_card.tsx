@@ -62,8 +62,7 @@ function DetailsCard({ transfer, matchCount }: { transfer: TransferInfo; matchCo
           {...looks.filledButton}
           buttonColor={magenta}
           icon="account-multiple"
-          disabled={matches === null}
-          onPress={matches ?? undefined}
+          onPress={matches}
         >
           {matchCount < 1
             ? 'Available Matching Requests'

@@ -51,7 +51,7 @@ export function PageColumn({
   );
 }
 
-/** A text button that stays faded and inert while its screen has not landed. */
+/** A text or outlined button that opens another page. */
 export function LinkButton({
   label,
   icon,
@@ -62,7 +62,7 @@ export function LinkButton({
 }: {
   label: string;
   icon: string;
-  onPress: (() => void) | null;
+  onPress: () => void;
   testID?: string;
   mode?: 'text' | 'outlined';
   color: string;
@@ -73,8 +73,7 @@ export function LinkButton({
       mode={mode}
       icon={icon}
       textColor={color}
-      disabled={onPress === null}
-      onPress={onPress ?? undefined}
+      onPress={onPress}
       style={mode === 'outlined' ? [styles.outlined, { borderColor: color }] : styles.textButton}
     >
       {label}
