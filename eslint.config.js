@@ -1,6 +1,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const vectorIconsIndex = {
+  name: '@expo/vector-icons',
+  message:
+    "Import one family, e.g. '@expo/vector-icons/MaterialIcons': the index ships every family's font and glyph table.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -35,14 +41,26 @@ module.exports = defineConfig([
   },
   {
     rules: {
+      'no-restricted-imports': ['error', { paths: [vectorIconsIndex] }],
+    },
+  },
+  {
+    // Only route files and a screen's own tests import a screen's module; what two screens share
+    // lives in a module of its own. A screen module is named `x_screen`, or lives in a folder
+    // `x_screen/` (imported from inside that folder only); the transfer form keeps its older name.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [vectorIconsIndex],
+          patterns: [
             {
-              name: '@expo/vector-icons',
+              regex: '(^|/)[a-z_]+_screen(/|$)|(^|/)transfer_screens/form$',
+              allowTypeImports: true,
               message:
-                "Import one family, e.g. '@expo/vector-icons/MaterialIcons': the index ships every family's font and glyph table.",
+                "A screen's module is for its route file: move what screens share into a module of its own.",
             },
           ],
         },

@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '../src/portal/screens/fallback_screens';
+export { NotFoundScreen as default } from '../src/portal/screens/fallback_screen';

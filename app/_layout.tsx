@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildZelkTheme } from '../src/core/theme';
 import { startApp } from '../src/main';
 import { PushRoot } from '../src/portal/push/push_widgets';
-import { ScreenErrorBoundary } from '../src/portal/screens/fallback_screens';
+import { ScreenErrorBoundary } from '../src/portal/screens/fallback_screen';
 import { MessageHost } from '../src/widgets/common';
 import { KeyboardProvider } from '../src/widgets/keyboard';
 

@@ -1,1 +1,1 @@
-export { SplashScreen as default } from '../src/portal/screens/entry_screens';
+export { SplashScreen as default } from '../src/portal/screens/entry_screens/splash_screen';

@@ -72,7 +72,7 @@ test('an unknown path shows the not-found page, whose "Go home" leads home', asy
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('the dashboard’s transfer shortcut, its screen landed, opens the hub', async ({ page }) => {
+test('the dashboard’s transfer shortcut opens the hub', async ({ page }) => {
   await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
   await expect(page.getByText('Hello, Asha')).toBeVisible();
   await page.getByTestId('act_transfers').click();

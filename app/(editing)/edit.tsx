@@ -1,4 +1,4 @@
-import { FormMode, ProfileFormScreen } from '../../src/portal/screens/profile_form_screen';
+import { FormMode, ProfileFormScreen } from '../../src/portal/screens/profile_form_screen/form';
 
 export default function EditProfile() {
   return <ProfileFormScreen mode={FormMode.edit} />;

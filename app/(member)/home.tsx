@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { intParam } from '../../src/portal/router';
-import { HomeScreen } from '../../src/portal/screens/home_screen';
+import { HomeScreen } from '../../src/portal/screens/home_screen/home_shell';
 
 export default function HomeRoute() {
   const { tab } = useLocalSearchParams<{ tab?: string }>();

@@ -1,1 +1,1 @@
-export { MasterScreen as default } from '../../src/portal/screens/master_screen';
+export { MasterScreen as default } from '../../src/portal/screens/master_screen/master_screen';

@@ -1,1 +1,1 @@
-export { ChangePasswordScreen as default } from '../../src/portal/screens/home_screen';
+export { ChangePasswordScreen as default } from '../../src/portal/screens/home_screen/change_password_screen';

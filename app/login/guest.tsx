@@ -1,4 +1,4 @@
-import { LoginScreen } from '../../src/portal/screens/entry_screens';
+import { LoginScreen } from '../../src/portal/screens/entry_screens/login_screen';
 
 export default function GuestLogin() {
   return <LoginScreen guest />;

@@ -1,4 +1,4 @@
-import { FormMode, ProfileFormScreen } from '../../src/portal/screens/profile_form_screen';
+import { FormMode, ProfileFormScreen } from '../../src/portal/screens/profile_form_screen/form';
 
 export default function GuestRegistration() {
   return <ProfileFormScreen mode={FormMode.guest} />;

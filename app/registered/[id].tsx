@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { textParam } from '../../src/portal/router';
-import { RegisteredScreen } from '../../src/portal/screens/profile_form_screen';
+import { RegisteredScreen } from '../../src/portal/screens/profile_form_screen/registered';
 
 export default function Registered() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,1 +1,1 @@
-export { WelcomeScreen as default } from '../../src/portal/screens/entry_screens';
+export { WelcomeScreen as default } from '../../src/portal/screens/entry_screens/welcome_screen';

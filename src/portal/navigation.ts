@@ -21,9 +21,9 @@ export function replace(router: Navigator, path: Href): void {
   router.replace(path);
 }
 
-/** A tap that pushes `link`, or null (an inert control) while its screen has not landed. */
-export function pushLink(router: Navigator, link: Href | null): (() => void) | null {
-  return link === null ? null : () => push(router, link);
+/** A tap that pushes `link`. */
+export function pushLink(router: Navigator, link: Href): () => void {
+  return () => push(router, link);
 }
 
 /** Closes the top page; a page opened directly, with nothing beneath it, gives way to `fallback`. */

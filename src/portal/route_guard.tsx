@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { _needsSignIn, redirectFor } from './router';
-import { StartupSplash } from './screens/entry_screens';
+import { StartupSplash } from './screens/startup_splash';
 import { editingProvider, sessionProvider, sessionSettledProvider } from './state';
 
 const noMoreToDo = () => {};

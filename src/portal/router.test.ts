@@ -1,7 +1,6 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { landScreens } from '../../test/landed_screens';
 import { AreaScope } from './data/scope';
 import {
   _needsSignIn,
@@ -10,7 +9,6 @@ import {
   flagParam,
   guidelinesPath,
   intParam,
-  landedScreens,
   nominatePath,
   pageLink,
   presentParam,
@@ -18,7 +16,6 @@ import {
   redirectFor,
   registeredPath,
   routePaths,
-  type RoutePath,
   textParam,
   transferFormPath,
   transferListPath,
@@ -133,15 +130,12 @@ function routeFiles(dir: string, prefix = ''): string[] {
 }
 
 describe('links', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  test('the landed screens are exactly the route files in app/', () => {
+  test('the route paths are exactly the route files in app/', () => {
     const files = routeFiles(path.join(__dirname, '../../app'));
-    expect([...landedScreens].sort()).toEqual(files.sort());
-    for (const route of landedScreens) expect(routePaths).toContain(route);
+    expect([...routePaths].sort()).toEqual(files.sort());
   });
 
-  const builders: { route: RoutePath; build: () => unknown; link: string }[] = [
+  const builders: { route: string; build: () => unknown; link: string }[] = [
     { route: '/query/new', build: () => pageLink('/query/new'), link: '/query/new' },
     { route: '/query/:id', build: () => queryPath('Q?1'), link: '/query/Q%3F1' },
     {
@@ -168,13 +162,11 @@ describe('links', () => {
     },
   ];
 
-  test.each(builders)('$link: none until $route lands', ({ route, build, link }) => {
-    expect(build()).toBe(landedScreens.has(route) ? link : null);
-    landScreens(route);
+  test.each(builders)('$route: $link', ({ build, link }) => {
     expect(build()).toBe(link);
   });
 
-  test('the landed screens link at once; an id stays one segment', () => {
+  test('an id stays one segment', () => {
     expect(pageLink('/notifications')).toBe('/notifications');
     expect(registeredPath('RUXEL/1')).toBe('/registered/RUXEL%2F1');
     expect(circularPath('C 7/b')).toBe('/circular/C%207%2Fb');

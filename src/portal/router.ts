@@ -5,91 +5,73 @@ import type { Href } from 'expo-router';
 
 import { AreaScope } from './data/scope';
 
-/**
- * Every route path, in matching order ("new" stands before the ids it would otherwise match), and
- * whether its screen has landed in app/. A link is offered only to a landed screen: set its flag in
- * the change that adds its route file (a test holds the flags to the files).
- */
-const routeTable = {
-  '/': true,
-  '/welcome': true,
-  '/welcome/member': true,
-  '/welcome/guest': true,
-  '/login': true,
-  '/login/guest': true,
-  '/edit-login': true,
-  '/edit': true,
-  '/register/member': true,
-  '/register/guest': true,
-  '/registered/:id': true,
-  '/home': true,
-  '/query/new': true,
-  '/circular/new': true,
-  '/circular/:id': true,
-  '/query/:id': true,
-  '/notifications': true,
-  '/help/notifications': true,
-  '/masters': true,
-  '/transfers': true,
-  '/transfers/rule38': true,
-  '/transfers/rule3': true,
-  '/transfers/mutual': true,
-  '/transfers/guidelines/:topic': true,
-  '/transfers/new/:kind': true,
-  '/transfers/request/:id': true,
-  '/transfers/my-matches': true,
-  '/transfers/matches/:id': true,
-  '/transfers/list': true,
-  '/reports/transfers': true,
-  '/reports/registrations': true,
-  '/bearers/nominate': true,
-  '/password': true,
-} satisfies Record<string, boolean>;
+/** Every route path, in matching order ("new" stands before the ids it would otherwise match). */
+export const routePaths = [
+  '/',
+  '/welcome',
+  '/welcome/member',
+  '/welcome/guest',
+  '/login',
+  '/login/guest',
+  '/edit-login',
+  '/edit',
+  '/register/member',
+  '/register/guest',
+  '/registered/:id',
+  '/home',
+  '/query/new',
+  '/circular/new',
+  '/circular/:id',
+  '/query/:id',
+  '/notifications',
+  '/help/notifications',
+  '/masters',
+  '/transfers',
+  '/transfers/rule38',
+  '/transfers/rule3',
+  '/transfers/mutual',
+  '/transfers/guidelines/:topic',
+  '/transfers/new/:kind',
+  '/transfers/request/:id',
+  '/transfers/my-matches',
+  '/transfers/matches/:id',
+  '/transfers/list',
+  '/reports/transfers',
+  '/reports/registrations',
+  '/bearers/nominate',
+  '/password',
+] as const;
 
-export type RoutePath = keyof typeof routeTable;
-
-export const routePaths = Object.keys(routeTable) as readonly RoutePath[];
+export type RoutePath = (typeof routePaths)[number];
 
 /** The routes without a path parameter. */
 export type FixedPath = Exclude<RoutePath, `${string}:${string}`>;
 
-export const landedScreens: ReadonlySet<RoutePath> = new Set(
-  routePaths.filter((p) => routeTable[p]),
-);
-
-/** `path` as a link once the screen of `route` has landed; null before. */
-function linkTo(route: RoutePath, path: string): Href | null {
-  // Typed routes know only the route files present, and `landedScreens` stands for them.
-  return landedScreens.has(route) ? (path as Href) : null;
-}
+// Typed routes cannot check a path built at run time; the route table's test holds the paths to
+// the files in app/.
+const link = (path: string): Href => path as Href;
 
 // Ids come from outside: each stays one path segment.
 const segment = encodeURIComponent;
 
-/** A route without parameters, as a link once its screen has landed. */
-export const pageLink = (route: FixedPath): Href | null => linkTo(route, route);
+/** A route without parameters, as a link. */
+export const pageLink = (route: FixedPath): Href => route;
 
-export const circularPath = (id: string): Href | null =>
-  linkTo('/circular/:id', '/circular/' + segment(id));
+export const circularPath = (id: string): Href => link('/circular/' + segment(id));
 
-export const queryPath = (id: string): Href | null => linkTo('/query/:id', '/query/' + segment(id));
+export const queryPath = (id: string): Href => link('/query/' + segment(id));
 
 /** A transfer request; one just raised carries how many matches the server found for it. */
-export const transferRequestPath = (id: string, matches: number | null = null): Href | null =>
-  linkTo(
-    '/transfers/request/:id',
-    `/transfers/request/${segment(id)}${matches === null ? '' : `?m=${matches}`}`,
-  );
+export const transferRequestPath = (id: string, matches: number | null = null): Href =>
+  link(`/transfers/request/${segment(id)}${matches === null ? '' : `?m=${matches}`}`);
 
 /** The mutual requests that match the request `id`. */
-export const transferMatchesPath = (id: string): Href | null =>
-  linkTo('/transfers/matches/:id', '/transfers/matches/' + segment(id));
+export const transferMatchesPath = (id: string): Href => link('/transfers/matches/' + segment(id));
 
-export const transferFormPath = (kind: string): Href | null =>
-  linkTo('/transfers/new/:kind', '/transfers/new/' + segment(kind));
+export const transferFormPath = (kind: string): Href => link('/transfers/new/' + segment(kind));
 
-export const guidelinesPath = (topic: string): Href | null =>
-  linkTo('/transfers/guidelines/:topic', '/transfers/guidelines/' + segment(topic));
+export const guidelinesPath = (topic: string): Href =>
+  link('/transfers/guidelines/' + segment(topic));
 
 /**
  * The transfer requests, of one kind and from one area when given; switches are sent only when on,
@@ -105,7 +87,7 @@ export function transferListPath({
   mine?: boolean;
   matched?: boolean;
   area?: AreaScope;
-} = {}): Href | null {
+} = {}): Href {
   const query = new URLSearchParams();
   if (kind !== null) query.set('kind', kind);
   if (mine) query.set('mine', '1');
@@ -114,15 +96,12 @@ export function transferListPath({
   if (area.region !== '') query.set('region', area.region);
   if (area.division !== '') query.set('div', area.division);
   const text = query.toString();
-  return linkTo('/transfers/list', '/transfers/list' + (text === '' ? '' : '?' + text));
+  return link('/transfers/list' + (text === '' ? '' : '?' + text));
 }
 
 /** The nomination form, for the post `post` when given. */
-export const nominatePath = (post: string | null = null): Href | null =>
-  linkTo(
-    '/bearers/nominate',
-    '/bearers/nominate' + (post === null ? '' : '?post=' + segment(post)),
-  );
+export const nominatePath = (post: string | null = null): Href =>
+  link('/bearers/nominate' + (post === null ? '' : '?post=' + segment(post)));
 
 export const registeredPath = (regId: string): Href => `/registered/${segment(regId)}`;
 

@@ -1,1 +1,1 @@
-export { NewCircularScreen as default } from '../../../src/portal/screens/circulars_tab';
+export { NewCircularScreen as default } from '../../../src/portal/screens/circulars_tab/new_circular_screen';

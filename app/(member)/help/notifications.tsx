@@ -1,1 +1,1 @@
-export { NotificationHelpScreen as default } from '../../../src/portal/push/push_widgets';
+export { NotificationHelpScreen as default } from '../../../src/portal/push/notification_help_screen';

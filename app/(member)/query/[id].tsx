@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { textParam } from '../../../src/portal/router';
-import { QueryDetailScreen } from '../../../src/portal/screens/queries_screens';
+import { QueryDetailScreen } from '../../../src/portal/screens/queries_screens/query_detail_screen';
 
 export default function QueryRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

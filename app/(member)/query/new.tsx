@@ -1,1 +1,1 @@
-export { NewQueryScreen as default } from '../../../src/portal/screens/queries_screens';
+export { NewQueryScreen as default } from '../../../src/portal/screens/queries_screens/new_query_screen';

@@ -1,1 +1,1 @@
-export { RegistrationsScreen as default } from '../../../src/portal/screens/reports_screens';
+export { RegistrationsScreen as default } from '../../../src/portal/screens/reports_screens/registrations_screen';

@@ -1,1 +1,1 @@
-export { TransferReportScreen as default } from '../../../src/portal/screens/transfer_report';
+export { TransferReportScreen as default } from '../../../src/portal/screens/transfer_report/report_screen';

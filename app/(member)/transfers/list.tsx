@@ -1,1 +1,1 @@
-export { TransferListRoute as default } from '../../../src/portal/screens/transfer_screens';
+export { TransferListRoute as default } from '../../../src/portal/screens/transfer_screens/transfer_list_screen';

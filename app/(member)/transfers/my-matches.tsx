@@ -1,1 +1,1 @@
-export { MyMatchesScreen as default } from '../../../src/portal/screens/transfer_screens';
+export { MyMatchesScreen as default } from '../../../src/portal/screens/transfer_screens/my_matches_screen';

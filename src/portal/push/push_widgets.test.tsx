@@ -11,7 +11,8 @@ import { buttonLook } from '../../../test/render';
 import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import type { PushMessage } from './messaging_types';
 import { pushControllerProvider, promptTimeKey } from './push_service';
-import { NotificationHelpScreen, PushRoot, PushStatusBanner, pushBannerMs } from './push_widgets';
+import { NotificationHelpScreen } from './notification_help_screen';
+import { PushRoot, PushStatusBanner, pushBannerMs } from './push_widgets';
 
 const h = screenHarness();
 beforeEach(() => serve(h, { '/v1/me': fixtureMe }, { status: 204 }));

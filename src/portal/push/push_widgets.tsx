@@ -1,16 +1,15 @@
 // The views of push notifications: the root's wiring of the controller, the banner of a message
-// that arrives while the app is open, the notifications-off panel and the help screen.
+// that arrives while the app is open, and the notifications-off panel.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { looks, palette, spacing, withOpacity } from '../../core/theme';
 import { showBanner } from '../../widgets/common';
 import { push } from '../navigation';
 import { circularPath, notificationHelpPath } from '../router';
-import { BackAppBar } from '../ui_kit';
 import { PushState, usePushController, usePushState } from './push_service';
 
 /** How long a banner without "View" stays. */
@@ -62,11 +61,7 @@ export function PushRoot() {
   useEffect(() => {
     const open = (link: Href) => push(router, link);
     controller.setCallbacks({
-      // A circular whose screen has not landed yet leaves the user where they are.
-      open: (id) => {
-        const link = circularPath(id);
-        if (link !== null) open(link);
-      },
+      open: (id) => open(circularPath(id)),
       foreground: (title, body, id) => showPushBanner(title, body, id, open),
       askPermission: () => new Promise<boolean>((resolve) => setAnswer(() => resolve)),
     });
@@ -135,67 +130,6 @@ export function PushStatusBanner() {
   );
 }
 
-const helpSteps: readonly (readonly [string, string])[] = [
-  [
-    '1. Allow notifications',
-    'Settings > Apps > Zelk Union > Notifications > turn on, including the "Circulars" channel.',
-  ],
-  [
-    '2. Remove battery limits',
-    'Settings > Apps > Zelk Union > Battery > choose "Unrestricted" or "No restrictions".',
-  ],
-  [
-    '3. Allow Autostart (Xiaomi, Redmi, Poco, Oppo, Vivo, Realme)',
-    'Settings > Apps > Manage apps > Zelk Union > Autostart > turn on.',
-  ],
-  [
-    '4. Lock the app in recent apps (Xiaomi, Oppo, Vivo, Realme)',
-    'Open recent apps, long-press the Zelk Union card and choose "Lock".',
-  ],
-  [
-    '5. Keep data saver off',
-    'Settings > Network > Data saver: allow Zelk Union to use data in the background.',
-  ],
-];
-
-/** How to make the phone deliver the alerts; in a build without messaging, that none come. */
-export function NotificationHelpScreen() {
-  const unavailable = usePushState().data === PushState.unavailable;
-  return (
-    <View style={styles.page}>
-      <BackAppBar title="Not getting alerts?" />
-      {unavailable ? (
-        <Text testID="push_unavailable" style={[styles.helpText, styles.helpList]}>
-          Alerts are not available in this version of the app. New circulars still appear in the app
-          when you open it.
-        </Text>
-      ) : (
-        <HelpSteps />
-      )}
-    </View>
-  );
-}
-
-function HelpSteps() {
-  return (
-    <ScrollView contentContainerStyle={styles.helpList}>
-      <Text style={styles.helpText}>
-        Circulars always appear in the app. If the alerts do not arrive when the app is closed, your
-        phone may be stopping the app to save battery. Try these, in this order:
-      </Text>
-      {helpSteps.map(([heading, text]) => (
-        <View key={heading}>
-          <Text style={styles.helpHeading}>{heading}</Text>
-          <Text style={styles.helpText}>{text}</Text>
-        </View>
-      ))}
-      <Text style={styles.helpNote}>
-        After changing a setting, close the app completely and open it once.
-      </Text>
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   bannerText: { flexShrink: 1 },
@@ -213,9 +147,4 @@ const styles = StyleSheet.create({
   offRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   offText: { flex: 1, color: palette.ink },
   offActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  page: { flex: 1, backgroundColor: palette.page },
-  helpList: { padding: spacing.lg, gap: spacing.lg },
-  helpHeading: { color: palette.indigo, fontWeight: '700', marginBottom: spacing.xs },
-  helpText: { color: palette.ink, lineHeight: 20 },
-  helpNote: { color: palette.muted },
 });

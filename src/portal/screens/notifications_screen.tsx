@@ -101,8 +101,8 @@ function NoticeCard({
   onOpen,
 }: {
   notice: PortalNotice;
-  /** The tap that opens a circular, null while it cannot be opened. */
-  onOpen: (circularId: string) => (() => void) | null;
+  /** The tap that opens a circular. */
+  onOpen: (circularId: string) => () => void;
 }) {
   const isCircular = notice.refType === 'circular';
   const open = isCircular && notice.refId ? onOpen(notice.refId) : null;
@@ -124,8 +124,6 @@ function NoticeCard({
             name="chevron-right"
             size={22}
             color={palette.muted}
-            // Faded while there is no circular screen to open.
-            style={notice.refId && open === null ? styles.faded : undefined}
           />
         )}
       </View>
@@ -144,5 +142,4 @@ const styles = StyleSheet.create({
   title: { color: palette.ink, fontWeight: '600' },
   body: { color: palette.ink },
   time: { color: palette.muted, fontSize: typeScale.caption },
-  faded: { opacity: 0.4 },
 });

@@ -1,1 +1,1 @@
-export { GuidelinesRoute as default } from '../../../../src/portal/screens/transfer_screens';
+export { GuidelinesRoute as default } from '../../../../src/portal/screens/transfer_screens/guidelines_screen';

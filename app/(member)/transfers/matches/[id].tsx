@@ -1,1 +1,1 @@
-export { MatchesRoute as default } from '../../../../src/portal/screens/transfer_screens';
+export { MatchesRoute as default } from '../../../../src/portal/screens/transfer_screens/matches_screen';

@@ -1,1 +1,1 @@
-export { TransferFormRoute as default } from '../../../../src/portal/screens/transfer_screens';
+export { TransferFormRoute as default } from '../../../../src/portal/screens/transfer_screens/form';

@@ -1,1 +1,1 @@
-export { TransferRequestRoute as default } from '../../../../src/portal/screens/transfer_screens';
+export { TransferRequestRoute as default } from '../../../../src/portal/screens/transfer_screens/request_screen';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, spacing } from '../../../core/theme';
 import { meProvider } from '../../state';
 import { EmptyState } from '../../widgets';
-import { BearersView } from '../bearers_screens';
+import { BearersView } from '../bearers_screens/bearers_view';
 import { MembersView } from './members_view';
 
 type Page = { key: string; label: string; page: () => ReactNode };

@@ -92,14 +92,7 @@ function Bearers({ me }: { me: Member }) {
         Choose the area, the post and the member. New posts can be created while nominating. A
         change to an existing holder is sent to the secretary above you for approval.
       </Text>
-      <OverviewLists
-        me={me}
-        overview={overview.data}
-        onChange={(id) => {
-          const link = nominatePath(id);
-          if (link !== null) open(link);
-        }}
-      />
+      <OverviewLists me={me} overview={overview.data} onChange={(id) => open(nominatePath(id))} />
     </ScrollView>
   );
 }

@@ -13,8 +13,8 @@ import { meProvider } from '../../state';
 import { BackAppBar } from '../../ui_kit';
 import { ErrorView, errorText, fmtDateTime, Pill, SectionCard } from '../../widgets';
 import { useMounted } from '../busy_action';
-import { useCircularActions } from './circular_actions';
-import { _size, categoryLabel, kindLabel, orDash } from './labels';
+import { useCircularActions } from '../circular_widgets/circular_actions';
+import { _size, categoryLabel, kindLabel, orDash } from '../circular_widgets/labels';
 
 export function CircularDetailScreen({ id }: { id: string }) {
   const detail = useFuture(circularDetailProvider, id);

@@ -18,9 +18,9 @@ import { ScopeBar } from '../../scope_ui';
 import { meProvider, scopeProvider } from '../../state';
 import { PickField } from '../../ui_kit';
 import { EmptyState, ErrorView, errorText, SearchBox, useSettled } from '../../widgets';
-import { useCircularActions } from './circular_actions';
+import { useCircularActions } from '../circular_widgets/circular_actions';
 import { DocumentTable, type RowActions } from './document_table';
-import { categoryChoice, kindCodes, kindLabel } from './labels';
+import { categoryChoice, kindCodes, kindLabel } from '../circular_widgets/labels';
 
 /** Room under the last row for the "Upload" button. */
 const uploadRoom = 96;

@@ -21,7 +21,7 @@ import type { Member } from '../../data/models';
 import { canDeleteCircular } from '../../data/scope';
 import { meProvider } from '../../state';
 import { fmtDate } from '../../widgets';
-import { _size, categoryLabel, orDash } from './labels';
+import { _size, categoryLabel, orDash } from '../circular_widgets/labels';
 
 /** The columns in order, with their headings and widths. */
 const columns = [

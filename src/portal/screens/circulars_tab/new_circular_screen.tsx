@@ -26,7 +26,7 @@ import { BackAppBar, FormSection, PickField } from '../../ui_kit';
 import { DivisionPicker, EmptyState } from '../../widgets';
 import { useBusyAction, useMounted } from '../busy_action';
 import { existingLetterFrom, useDuplicateLetterDialog } from './duplicate_letter_dialog';
-import { _size, categoryChoice, kindCodes, kindLabel } from './labels';
+import { _size, categoryChoice, kindCodes, kindLabel } from '../circular_widgets/labels';
 
 type _Audience = 'area' | 'one';
 

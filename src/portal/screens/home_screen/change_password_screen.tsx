@@ -11,8 +11,8 @@ import { closePage, go } from '../../navigation';
 import { changePassword, useWriter } from '../../data_providers';
 import { sessionProvider, useSessionNotifier } from '../../state';
 import { useBusyAction, useMounted } from '../busy_action';
-import { BusyButton, PasswordInput } from '../entry_screens/fields';
-import { LogoutAction } from './home_shell';
+import { BusyButton, PasswordInput } from '../form_fields';
+import { LogoutAction } from './logout_action';
 
 /**
  * Changes the password. Forced while the server demands a new one: then there is no way back,

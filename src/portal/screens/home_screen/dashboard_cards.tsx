@@ -250,11 +250,8 @@ export function RegistrationTiles({ scope }: { scope: AreaScope }) {
   const day = today();
   const report = useFuture(registrationReportProvider, { from: day, to: day, scope }).data;
   const open = pushLink(router, pageLink('/reports/registrations'));
-  // The tiles promise a tap only once the report's screen is there.
-  const caption = (added: number) => {
-    if (open === null) return report ? `+${added} today` : '';
-    return report ? `+${added} today · tap for report` : 'tap for the report';
-  };
+  const caption = (added: number) =>
+    report ? `+${added} today · tap for report` : 'tap for the report';
   return (
     <Row>
       <CountTile

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { landScreens } from '../../../../test/landed_screens';
 import { member, members, stats } from '../../../../test/record_fixtures';
 import {
   loaded,
@@ -10,7 +9,6 @@ import {
   screenHarness,
   servePortal,
 } from '../../../../test/screen_harness';
-import { landedScreens, type RoutePath } from '../../router';
 import { memberFromApi } from '../../data/models';
 import { QueryFilter, QueryView, queryFilterProvider } from '../../state';
 import { PickField } from '../../ui_kit';
@@ -18,9 +16,6 @@ import { DashboardTab, greeting, initials } from './dashboard_tab';
 
 const h = screenHarness();
 afterEach(() => jest.restoreAllMocks());
-
-/** The screens the dashboard's shortcuts open. */
-const shortcutScreens: RoutePath[] = ['/query/new', '/transfers', '/reports/registrations'];
 
 const onShowQueries = jest.fn();
 
@@ -48,8 +43,6 @@ const chips = (testID: string) =>
     .map((t) => t.props.children as string);
 
 describe('the parts of the dashboard per member', () => {
-  beforeEach(() => landScreens(...shortcutScreens));
-
   test.each([
     ['a guest', members.guest, ['Mine'], false, false],
     ['a member awaiting approval', members.pending, [], true, true],
@@ -121,22 +114,10 @@ describe('the parts of the dashboard per member', () => {
 });
 
 describe('shortcuts to screens', () => {
-  const shortcuts = (
-    [
-      ['act_raise', '/query/new'],
-      ['act_transfers', '/transfers'],
-    ] as const
-  )
-    .filter(([, route]) => !landedScreens.has(route))
-    .map(([id]) => id);
   const hints = () => screen.queryAllByText('Tap a number to see those queries.').length;
 
-  test('not there yet are faded and inert, and no tile promises a tap', async () => {
+  test('the count tiles promise a tap with a queries tab to show', async () => {
     await showDashboard(members.divisional);
-    for (const id of shortcuts) {
-      expect(disabled(id)).toBe(true);
-      expect(screen.getByTestId(id)).toHaveStyle({ opacity: 0.5 });
-    }
     expect(hints()).toBe(2);
   });
 
@@ -153,8 +134,7 @@ describe('shortcuts to screens', () => {
     ['act_raise', '/query/new'],
     ['act_transfers', '/transfers'],
     ['reg_members', '/reports/registrations'],
-  ])('once landed, %s opens %s', async (id, path) => {
-    landScreens(...shortcutScreens);
+  ])('%s opens %s', async (id, path) => {
     servePortal(h, members.divisional);
     await h.signIn();
     const app = renderRouter(

@@ -32,7 +32,7 @@ import {
 } from '../../state';
 import { GradientHeader } from '../../ui_kit';
 import { ErrorView, errorText, fmtDate } from '../../widgets';
-import { CategoryReportView } from '../reports_screens';
+import { CategoryReportView } from '../reports_screens/category_report';
 import { TransferStatsPanel } from '../transfer_report/stats_panel';
 import { ActionGrid, RegistrationTiles, StatsCard } from './dashboard_cards';
 import { MyTransfers } from './my_transfers';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
@@ -11,7 +11,6 @@ import { AreaScope } from '../../data/scope';
 import { refreshMainLists, unreadProvider, useWriter, useUnread } from '../../data_providers';
 import { go } from '../../navigation';
 import { usePushController } from '../../push/push_service';
-import type { CommunityIconName } from '../../scope_ui';
 import {
   meProvider,
   QueryFilter,
@@ -20,25 +19,10 @@ import {
   scopeProvider,
   useSessionNotifier,
 } from '../../state';
-import { AdminTab } from '../admin_screens';
-import { CircularsTab } from '../circulars_tab';
 import { useOpenAndRefresh } from '../open_and_refresh';
-import { QueriesTab } from '../queries_screens';
 import { useMounted } from '../busy_action';
-import { DashboardTab } from './dashboard_tab';
-import { ProfileTab } from './profile_tab';
-
-export type TabId = 'dashboard' | 'queries' | 'circulars' | 'admin' | 'profile';
-
-/** Opens a tab, or null when the member has no such tab. */
-type ShowTab = (id: TabId) => (() => void) | null;
-
-type HomeTab = {
-  id: TabId;
-  label: string;
-  icon: CommunityIconName;
-  page: (showTab: ShowTab) => ReactNode;
-};
+import { homeTabs, type ShowTab } from './home_tabs';
+import { LogoutAction } from './logout_action';
 
 /** The colour of the app bar behind a tab's label. */
 export function appBarColor(label: string): string {
@@ -56,67 +40,10 @@ export function appBarColor(label: string): string {
   }
 }
 
-/** The app bar's log-out button. */
-export function LogoutAction({ onPress, testID }: { onPress: () => void; testID: string }) {
-  return (
-    <Appbar.Action
-      testID={testID}
-      icon="logout"
-      accessibilityLabel="Log out"
-      color={looks.appBarIconColor}
-      onPress={onPress}
-    />
-  );
-}
-
 /** The bell's badge text: none for no unread notice. */
 export function badgeText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 100 ? '99+' : String(count);
-}
-
-/**
- * The tabs of a member, in order. A tab's index is its place here, so a tab that is not offered
- * moves the later ones up.
- */
-function homeTabs(member: Member): HomeTab[] {
-  const tabs: HomeTab[] = [
-    {
-      id: 'dashboard',
-      label: 'Dashboard',
-      icon: 'view-dashboard-outline',
-      page: (showTab) => (
-        <DashboardTab onShowQueries={showTab('queries')} onShowCirculars={showTab('circulars')} />
-      ),
-    },
-    {
-      id: 'queries',
-      label: member.isGuest ? 'My queries' : 'Queries',
-      icon: 'forum-outline',
-      page: () => <QueriesTab />,
-    },
-    {
-      id: 'circulars',
-      label: 'Circulars',
-      icon: 'file-document-outline',
-      page: () => <CircularsTab />,
-    },
-  ];
-  if (member.isApprover) {
-    tabs.push({
-      id: 'admin',
-      label: member.level < 1 ? 'Approvals' : 'Admin',
-      icon: 'shield-account-outline',
-      page: () => <AdminTab />,
-    });
-  }
-  tabs.push({
-    id: 'profile',
-    label: 'Profile',
-    icon: 'account-outline',
-    page: () => <ProfileTab />,
-  });
-  return tabs;
 }
 
 /** The signed-in member's main screen: the tabs under one app bar, and the chores of being signed in. */

@@ -9,7 +9,7 @@ import { myTransfersProvider, useFuture } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { pageLink, transferRequestPath } from '../../router';
 import { SectionCard } from '../../widgets';
-import { matchesLabel, MyTransferTile } from '../transfer_screens/my_transfer_tile';
+import { matchesLabel, MyTransferTile } from '../transfer_widgets/my_transfer_tile';
 
 const shown = 3;
 
@@ -48,8 +48,7 @@ export function MyTransfers() {
             testID="my_transfers_all"
             textColor={palette.navy}
             style={styles.all}
-            disabled={all === null}
-            onPress={all ?? undefined}
+            onPress={all}
           >
             {`All ${items.length} requests`}
           </Button>

@@ -14,7 +14,7 @@ import {
 } from '../../data/reference';
 import { FormSection, PickField, ReadOnlyField } from '../../ui_kit';
 import { DivisionPicker } from '../../widgets';
-import { EmailField, MobileField } from '../entry_screens';
+import { EmailField, MobileField } from '../form_fields';
 import type { ProfileForm } from './form';
 
 // The profile form's field groups, over the state of `useProfileForm`.

@@ -253,7 +253,7 @@ export const QueryCard = memo(function QueryCard({ query }: { query: PortalQuery
     <Pressable
       testID={`query_${query.id}`}
       accessibilityRole="button"
-      onPress={pushLink(router, queryPath(query.id)) ?? undefined}
+      onPress={pushLink(router, queryPath(query.id))}
       style={styles.card}
     >
       <View style={styles.pills}>

@@ -39,7 +39,7 @@ import {
 import { useBusyAction } from '../busy_action';
 import { ClearDialog, type Clearing } from './clear_dialog';
 import { categoryLabel, scopeLabel, typeLabel } from './labels';
-import { TransferCardSlot } from './transfer_card_slot';
+import { TransferDetailsCard } from '../transfer_widgets/transfer_details_card';
 
 export function QueryDetailScreen({ id }: { id: string }) {
   const me = useAtomValue(meProvider);
@@ -139,7 +139,7 @@ function DetailPage({
           ItemSeparatorComponent={Gap}
           ListHeaderComponent={
             <View style={styles.head}>
-              {query.category === 'transfers' && <TransferCardSlot queryId={query.id} />}
+              {query.category === 'transfers' && <TransferDetailsCard queryId={query.id} />}
               <QueryBody query={query} />
               {query.isCleared && <ClearedBox query={query} />}
               {me.isCloser && !query.isCleared && (

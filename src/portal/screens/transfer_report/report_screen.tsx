@@ -24,8 +24,8 @@ import { ScopeBar, scopeTitle } from '../../scope_ui';
 import { meProvider } from '../../state';
 import { BackAppBar } from '../../ui_kit';
 import { EmptyState, ErrorView, errorText, SectionCard } from '../../widgets';
-import { kindAppBar } from '../transfer_hub';
-import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets';
+import { kindAppBar } from '../transfer_widgets/transfer_page';
+import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets/kind_style';
 import { counterListPath, readsTransferReport, useTransferReport } from './report_links';
 
 /** The four kinds of the unit table, in its column order; "mutual" is the server's aggregate. */
@@ -167,8 +167,7 @@ function ReportBody({
         icon="forum-outline"
         textColor={palette.navy}
         style={styles.allButton}
-        disabled={transferListPath() === null}
-        onPress={pushLink(router, transferListPath()) ?? undefined}
+        onPress={pushLink(router, transferListPath())}
       >
         See and answer all requests
       </Button>
@@ -190,15 +189,14 @@ function _KindTile({
   title: string;
   style: KindStyle;
   count: KindCount;
-  onTap: (() => void) | null;
+  onTap: () => void;
   breakdown: Breakdown[];
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      disabled={onTap === null}
-      onPress={onTap ?? undefined}
+      onPress={onTap}
       style={[styles.tile, { boxShadow: `0px 6px 14px ${withOpacity(style.main, 0.3)}` }]}
     >
       <LinearGradient {...style.gradient} style={styles.tileFill}>

@@ -13,7 +13,7 @@ import { pageLink } from '../../router';
 import { scopeTitle } from '../../scope_ui';
 import { meProvider } from '../../state';
 import { SectionCard } from '../../widgets';
-import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets';
+import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets/kind_style';
 import { counterListPath, readsTransferReport, useTransferReport } from './report_links';
 
 const panelTiles = [
@@ -60,8 +60,7 @@ function StatsPanel({ member }: { member: Member }) {
           icon="table-large"
           textColor={palette.magenta}
           style={styles.reportButton}
-          disabled={pageLink('/reports/transfers') === null}
-          onPress={pushLink(router, pageLink('/reports/transfers')) ?? undefined}
+          onPress={pushLink(router, pageLink('/reports/transfers'))}
         >
           Full report by division, region, circle
         </Button>
@@ -94,16 +93,10 @@ function StatTile({
   style: KindStyle;
   count: KindCount | null;
   showMatched: boolean;
-  onTap: (() => void) | null;
+  onTap: () => void;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      disabled={onTap === null}
-      onPress={onTap ?? undefined}
-      style={styles.tile}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.tile}>
       <LinearGradient {...style.gradient} style={styles.tileFill}>
         <Text style={styles.tileTitle} numberOfLines={1}>
           {title}

@@ -13,7 +13,8 @@ import {
   screenHarness,
   servePortal,
 } from '../../../../test/screen_harness';
-import { TransferStatsPanel, TransferReportScreen, unitRows } from '.';
+import { TransferReportScreen, unitRows } from './report_screen';
+import { TransferStatsPanel } from './stats_panel';
 
 const kind = (raised: number, cleared = 0, matched = 0) => ({ raised, cleared, matched });
 

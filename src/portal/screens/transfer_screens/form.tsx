@@ -19,10 +19,10 @@ import { meProvider } from '../../state';
 import { BackAppBar, FormSection, PickField, ReadOnlyField } from '../../ui_kit';
 import { fmtDate } from '../../widgets';
 import { useBusyAction, useMounted } from '../busy_action';
-import { EmailField, MobileField } from '../entry_screens';
+import { EmailField, MobileField } from '../form_fields';
 import { OfficePicker, emptyPlace } from '../office_picker';
-import { kindAppBar, mayUseTransfers, TransfersLocked } from '../transfer_hub';
-import { styleOfKind } from '../transfer_widgets';
+import { kindAppBar, mayUseTransfers, TransfersLocked } from '../transfer_widgets/transfer_page';
+import { styleOfKind } from '../transfer_widgets/kind_style';
 
 registerTranslation('en', en);
 

@@ -12,9 +12,11 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
-import { matchesSubtitle, TransferRequestRoute } from './request';
-import { MatchesRoute, MyMatchesScreen, TransferDetailsCard } from './matches';
-import { MyTransferTile } from './my_transfer_tile';
+import { matchesSubtitle, TransferRequestRoute } from './request_screen';
+import { MatchesRoute } from './matches_screen';
+import { MyMatchesScreen } from './my_matches_screen';
+import { MyTransferTile } from '../transfer_widgets/my_transfer_tile';
+import { TransferDetailsCard } from '../transfer_widgets/transfer_details_card';
 import { TransferInfo } from '@/portal/data/transfer_models';
 import { MyTransfers } from '../home_screen/my_transfers';
 import { opened } from '../../../../test/fake_file_opener';

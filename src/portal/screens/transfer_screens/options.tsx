@@ -6,16 +6,12 @@ import { palette, spacing } from '../../../core/theme';
 import { showMessage } from '../../../widgets/common';
 import type { Member } from '../../data/models';
 import { Employment } from '../../data/transfer_models';
-import { pushLink } from '../../navigation';
+import { push } from '../../navigation';
 import { pageLink } from '../../router';
 import { meProvider } from '../../state';
-import {
-  employmentRefusal,
-  GradientCard,
-  type KindStyle,
-  mutualStyle,
-  styleOfKind,
-} from '../transfer_widgets';
+import { employmentRefusal } from '../transfer_widgets/actions';
+import { GradientCard } from '../transfer_widgets/cards';
+import { type KindStyle, mutualStyle, styleOfKind } from '../transfer_widgets/kind_style';
 
 /** A kind the member may be offered, and where its card leads. */
 export type KindChoice = {
@@ -23,7 +19,7 @@ export type KindChoice = {
   title: string;
   subtitle: string;
   style: KindStyle;
-  path: Href | null;
+  path: Href;
   shown: boolean;
   /** Whether the member's own group must allow the kind before the card opens `path`. */
   checked: boolean;
@@ -47,7 +43,7 @@ export function ChoiceCards({ member, choices }: { member: Member; choices: Kind
         onTap={() => {
           if (c.checked && !Employment.canRaise(member.group, c.kind))
             showMessage(employmentRefusal(member, c.kind));
-          else pushLink(router, c.path)?.();
+          else push(router, c.path);
         }}
       />
     ));

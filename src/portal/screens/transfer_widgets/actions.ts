@@ -67,5 +67,3 @@ export async function deleteTransferFlow(
   if (isMounted()) showMessage('Request deleted.');
   return true;
 }
-
-export { savePdfBytes, viewPdfBytes } from '../pdf_actions';

@@ -8,16 +8,10 @@ import { unexpectedText } from '../../../../test/unread_answers';
 import { memberFromApi } from '../../data/models';
 import { TransferInfo } from '../../data/transfer_models';
 import { useWriter } from '../../data_providers';
-import {
-  ContactBar,
-  deleteTransferFlow,
-  employmentLabelOf,
-  employmentRefusal,
-  kindLabelOf,
-  styleOfKind,
-  TransferCard,
-} from './index';
-import { _day } from './cards';
+import { deleteTransferFlow, employmentLabelOf, employmentRefusal } from './actions';
+import { _day, TransferCard } from './cards';
+import { ContactBar } from './contact_bar';
+import { kindLabelOf, styleOfKind } from './kind_style';
 
 // The phone's link launcher; it refuses, as on a phone with no dialler.
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.reject(new Error('no app'))) }));

@@ -1,2 +1,0 @@
-export { FormMode, ProfileFormScreen } from './form';
-export { RegisteredScreen } from './registered';

@@ -1,0 +1,73 @@
+// What the two matches screens share: the loading and error states, a column that pulls to
+// reload, and the numbered match cards.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { palette, spacing, typeScale } from '../../../core/theme';
+import type { TransferInfo } from '../../data/transfer_models';
+import { useWriter, type Family } from '../../data_providers';
+import { ErrorView, errorText } from '../../widgets';
+import { TransferCard } from './cards';
+import { ContactBar } from './contact_bar';
+
+export const countHeading = (n: number) => `${n} matching ${n === 1 ? 'request' : 'requests'}`;
+
+/** A provider's loading and error states, the same on every matches view. */
+export function Loadable<T>({
+  value,
+  family,
+  children,
+}: {
+  value: { isPending: boolean; isError: boolean; error: unknown; data?: T };
+  family: Family;
+  children: (data: T) => ReactNode;
+}) {
+  const writer = useWriter();
+  if (value.isPending) return <ActivityIndicator color={palette.navy} style={styles.loading} />;
+  if (value.isError) {
+    return <ErrorView message={errorText(value.error)} onRetry={() => writer.refresh(family)} />;
+  }
+  return children(value.data as T);
+}
+
+/** A column that can be pulled down to reload one provider. */
+export function PullColumn({ family, children }: { family: Family; children: ReactNode }) {
+  const writer = useWriter();
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.scroll}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => writer.refresh(family)} />
+      }
+    >
+      <View style={styles.column}>{children}</View>
+    </ScrollView>
+  );
+}
+
+/** Each match numbered from 1 with its applicant's contact buttons. */
+export function MatchCards({ matches }: { matches: readonly TransferInfo[] }) {
+  return matches.map((match, i) => (
+    <View key={match.id} style={styles.match}>
+      <TransferCard info={match} title={`Match ${i + 1}`} />
+      <ContactBar info={match} />
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { marginTop: 48 },
+  scroll: { padding: spacing.lg, paddingBottom: 32, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 520, gap: spacing.md },
+  match: { gap: spacing.xs },
+});
+
+/** The page and the texts over the matches, alike on both screens. */
+export const matchStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  heading: { fontSize: typeScale.title, fontWeight: '800', color: palette.ink },
+  grey: { fontSize: 13.5, color: palette.muted },
+});
