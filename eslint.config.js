@@ -48,8 +48,9 @@ module.exports = defineConfig([
     // Only route files and a screen's own tests import a screen's module; what two screens share
     // lives in a module of its own. A screen module is named `x_screen`, or lives in a folder
     // `x_screen/` (imported from inside that folder only); the transfer form keeps its older name.
+    // The signed-in area's one module, which the web build loads later, gathers its screens.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/portal/signed_in_area.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

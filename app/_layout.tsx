@@ -9,12 +9,14 @@ import { buildZelkTheme } from '../src/core/theme';
 import { startApp } from '../src/main';
 import { PushRoot } from '../src/portal/push/push_widgets';
 import { ScreenErrorBoundary } from '../src/portal/screens/fallback_screen';
+import { prefetchSignedInArea } from '../src/portal/signed_in_screen';
 import { MessageHost } from '../src/widgets/common';
 import { KeyboardProvider } from '../src/widgets/keyboard';
 
 // Runs once per process, before the first screen is built.
 const app = startApp();
 const theme = buildZelkTheme();
+prefetchSignedInArea();
 
 export default function PortalApp() {
   return (

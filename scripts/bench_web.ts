@@ -89,6 +89,31 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** Median time from the sign-in press to the dashboard's counts, each after a cold load. */
+async function medianSignIns(appUrl: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const times: number[] = [];
+  try {
+    for (let round = 0; round < loads; round++) {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      await page.goto(`${appUrl}/login`);
+      // As a person would: the page has finished loading before the ID is typed.
+      await page.waitForLoadState('networkidle');
+      await page.getByTestId('login_id').fill('RUXEL_10001');
+      await page.getByTestId('login_password').fill('zelk-demo-1');
+      const start = Date.now();
+      await page.getByTestId('login_submit').click();
+      await page.locator('[data-testid^="stats_"]').first().waitFor();
+      times.push(Date.now() - start);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return median(times);
+}
+
 /** Circulars added to the local portal's seed, so that the list can grow past `longList` rows. */
 const extraCirculars = 3250;
 const longList = 3000;
@@ -167,6 +192,7 @@ function printSizes(app: ExportSizes, blank: ExportSizes): void {
     console.log(`${label.padEnd(17)}${kb(a).padEnd(13)}${kb(b).padEnd(13)}${ratio(a, b)}`);
   row('bundle', app.bundleBytes, blank.bundleBytes);
   row('bundle, gzip', app.bundleGzipBytes, blank.bundleGzipBytes);
+  row('start JS, gzip', app.startGzipBytes, blank.startGzipBytes);
   console.log(`${'other files'.padEnd(17)}${kb(app.otherBytes).padEnd(13)}${kb(blank.otherBytes)}`);
   console.log("\nThe app bundle's ten largest packages (raw, from the source map):");
   for (const [name, bytes] of app.packages.slice(0, 10)) {
@@ -197,6 +223,9 @@ async function main() {
       const [app, blank] = await medianFirstPaints(servers.map((server) => `${server.url}/`));
       console.log(`\nFirst contentful paint, median of ${loads} cold loads each, taking turns:`);
       console.log(`  app ${app.toFixed(0)} ms, blank ${blank.toFixed(0)} ms, ${ratio(app, blank)}`);
+      const signIn = await medianSignIns(servers[0].url);
+      console.log(`\nSign-in press to the dashboard's counts, median of ${loads} cold loads:`);
+      console.log(`  ${signIn.toFixed(0)} ms`);
 
       const added = await fetch(`${portal.url}/__control/circulars`, {
         method: 'POST',

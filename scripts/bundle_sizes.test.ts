@@ -1,4 +1,4 @@
-import { bytesBySource, packageOf } from './bundle_sizes';
+import { bytesBySource, packageOf, startScriptsOf } from './bundle_sizes';
 
 test.each([
   ['/node_modules/zod/v4/core/schemas.js', 'zod'],
@@ -16,4 +16,11 @@ test('generated characters go to the source of the segment they follow', () => {
   // column 1 unmapped (a segment of one value).
   const map = { sources: ['a.js', 'b.js'], mappings: 'AAAA,gBCAA;AAAA,C' };
   expect(Object.fromEntries(bytesBySource(code, map))).toEqual({ 'a.js': 16, 'b.js': 4 + 1 + 1 });
+});
+
+test('the start scripts are those the page names, not the chunks loaded later', () => {
+  const html =
+    '<head><script src="/_expo/static/js/web/entry-1.js" defer></script></head>' +
+    '<body><script>var inline = 1;</script><link rel="preload" href="/_expo/a.js"></body>';
+  expect([...startScriptsOf(html)]).toEqual(['/_expo/static/js/web/entry-1.js']);
 });

@@ -8,6 +8,8 @@ import zlib from 'node:zlib';
 export interface ExportSizes {
   bundleBytes: number;
   bundleGzipBytes: number;
+  /** The gzipped bundles the page loads at start: those its index.html names. */
+  startGzipBytes: number;
   /** Everything exported besides the bundles and their source maps (fonts, images, html). */
   otherBytes: number;
   /** Bundle bytes by package ("(this app)" for our own source), largest first. */
@@ -39,15 +41,27 @@ export function exportSizes(outputDir: string): ExportSizes {
       packages.set(name, (packages.get(name) ?? 0) + bytes);
     }
   }
+  const startScripts = startScriptsOf(fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8'));
+  const startGzipBytes = bundles
+    .filter((bundle) =>
+      startScripts.has('/' + path.relative(outputDir, bundle).replace(/\\/g, '/')),
+    )
+    .reduce((sum, bundle) => sum + zlib.gzipSync(fs.readFileSync(bundle)).length, 0);
   const otherBytes = files
     .filter((file) => !bundles.includes(file) && !maps.has(file))
     .reduce((sum, file) => sum + fs.statSync(file).size, 0);
   return {
     bundleBytes,
     bundleGzipBytes,
+    startGzipBytes,
     otherBytes,
     packages: [...packages].sort((a, b) => b[1] - a[1]),
   };
+}
+
+/** The paths of the scripts a page's HTML loads. */
+export function startScriptsOf(html: string): Set<string> {
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]));
 }
 
 /** The package a source path belongs to: the innermost node_modules entry, or our own code. */

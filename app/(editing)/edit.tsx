@@ -1,5 +1,8 @@
-import { FormMode, ProfileFormScreen } from '../../src/portal/screens/profile_form_screen/form';
+import { signedInScreen } from '../../src/portal/signed_in_screen';
 
-export default function EditProfile() {
-  return <ProfileFormScreen mode={FormMode.edit} />;
-}
+export default signedInScreen(
+  (area) =>
+    function EditProfile() {
+      return <area.ProfileFormScreen mode={area.FormMode.edit} />;
+    },
+);

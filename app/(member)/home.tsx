@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { intParam } from '../../src/portal/router';
-import { HomeScreen } from '../../src/portal/screens/home_screen/home_shell';
+import { signedInScreen } from '../../src/portal/signed_in_screen';
+
+const HomeScreen = signedInScreen((area) => area.HomeScreen);
 
 export default function HomeRoute() {
   const { tab } = useLocalSearchParams<{ tab?: string }>();

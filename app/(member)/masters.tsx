@@ -1,1 +1,3 @@
-export { MasterScreen as default } from '../../src/portal/screens/master_screen/master_screen';
+import { signedInScreen } from '../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.MasterScreen);

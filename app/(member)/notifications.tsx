@@ -1,1 +1,3 @@
-export { NotificationsScreen as default } from '../../src/portal/screens/notifications_screen';
+import { signedInScreen } from '../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.NotificationsScreen);

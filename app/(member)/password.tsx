@@ -1,1 +1,3 @@
-export { ChangePasswordScreen as default } from '../../src/portal/screens/home_screen/change_password_screen';
+import { signedInScreen } from '../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.ChangePasswordScreen);

@@ -1,5 +1,8 @@
-import { FormMode, ProfileFormScreen } from '../../src/portal/screens/profile_form_screen/form';
+import { signedInScreen } from '../../src/portal/signed_in_screen';
 
-export default function GuestRegistration() {
-  return <ProfileFormScreen mode={FormMode.guest} />;
-}
+export default signedInScreen(
+  (area) =>
+    function GuestRegistration() {
+      return <area.ProfileFormScreen mode={area.FormMode.guest} />;
+    },
+);

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { textParam } from '../../src/portal/router';
-import { RegisteredScreen } from '../../src/portal/screens/profile_form_screen/registered';
+import { signedInScreen } from '../../src/portal/signed_in_screen';
+
+const RegisteredScreen = signedInScreen((area) => area.RegisteredScreen);
 
 export default function Registered() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { textParam } from '../../../src/portal/router';
-import { NominateScreen } from '../../../src/portal/screens/bearers_screens/nominate_screen/nominate_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+const NominateScreen = signedInScreen((area) => area.NominateScreen);
 
 export default function NominateRoute() {
   const { post } = useLocalSearchParams<{ post?: string }>();

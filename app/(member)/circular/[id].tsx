@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { textParam } from '../../../src/portal/router';
-import { CircularDetailScreen } from '../../../src/portal/screens/circulars_tab/circular_detail_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+const CircularDetailScreen = signedInScreen((area) => area.CircularDetailScreen);
 
 export default function CircularRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,1 +1,3 @@
-export { NewCircularScreen as default } from '../../../src/portal/screens/circulars_tab/new_circular_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.NewCircularScreen);

@@ -1,1 +1,3 @@
-export { NotificationHelpScreen as default } from '../../../src/portal/push/notification_help_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.NotificationHelpScreen);

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { textParam } from '../../../src/portal/router';
-import { QueryDetailScreen } from '../../../src/portal/screens/queries_screens/query_detail_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+const QueryDetailScreen = signedInScreen((area) => area.QueryDetailScreen);
 
 export default function QueryRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

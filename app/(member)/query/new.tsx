@@ -1,1 +1,3 @@
-export { NewQueryScreen as default } from '../../../src/portal/screens/queries_screens/new_query_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.NewQueryScreen);

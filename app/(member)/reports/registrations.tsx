@@ -1,1 +1,3 @@
-export { RegistrationsScreen as default } from '../../../src/portal/screens/reports_screens/registrations_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.RegistrationsScreen);

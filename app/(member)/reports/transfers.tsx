@@ -1,1 +1,3 @@
-export { TransferReportScreen as default } from '../../../src/portal/screens/transfer_report/report_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.TransferReportScreen);

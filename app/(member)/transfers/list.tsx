@@ -1,1 +1,3 @@
-export { TransferListRoute as default } from '../../../src/portal/screens/transfer_screens/transfer_list_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.TransferListRoute);

@@ -1,1 +1,3 @@
-export { MutualChoiceScreen as default } from '../../../src/portal/screens/transfer_screens/mutual_choice_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.MutualChoiceScreen);

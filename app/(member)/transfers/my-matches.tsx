@@ -1,1 +1,3 @@
-export { MyMatchesScreen as default } from '../../../src/portal/screens/transfer_screens/my_matches_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.MyMatchesScreen);

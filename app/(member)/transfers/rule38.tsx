@@ -1,1 +1,3 @@
-export { Rule38Screen as default } from '../../../src/portal/screens/transfer_screens/transfer_rule_screen';
+import { signedInScreen } from '../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.Rule38Screen);

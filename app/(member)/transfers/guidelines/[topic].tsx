@@ -1,1 +1,3 @@
-export { GuidelinesRoute as default } from '../../../../src/portal/screens/transfer_screens/guidelines_screen';
+import { signedInScreen } from '../../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.GuidelinesRoute);

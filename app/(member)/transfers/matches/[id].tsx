@@ -1,1 +1,3 @@
-export { MatchesRoute as default } from '../../../../src/portal/screens/transfer_screens/matches_screen';
+import { signedInScreen } from '../../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.MatchesRoute);

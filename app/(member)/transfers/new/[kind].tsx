@@ -1,1 +1,3 @@
-export { TransferFormRoute as default } from '../../../../src/portal/screens/transfer_screens/form';
+import { signedInScreen } from '../../../../src/portal/signed_in_screen';
+
+export default signedInScreen((area) => area.TransferFormRoute);
