@@ -31,7 +31,7 @@ const typeLabel = (type: string) => (Object.hasOwn(officeTypes, type) ? officeTy
 export const emptyPlace = (mode = 'office') => new Place({ mode });
 
 /** The place with the division `code` and its region and circle; unchanged for an unknown code. */
-export function _withDivision(place: Place, code: string): Place {
+function _withDivision(place: Place, code: string): Place {
   const division = Postal.divisionByCode(code);
   if (division === null) return place;
   return place.copyWith({

@@ -9,7 +9,7 @@ export class _Str {
   constructor(readonly value: string) {}
 }
 
-export type _Operand = number | _Name | _Str | (number | _Str)[];
+export type Operand = number | _Name | _Str | (number | _Str)[];
 
 /** A hexadecimal digit's value; what "\s" matches among the characters 0 to 255 is skipped. */
 const HEX_VALUE = new Int8Array(256).fill(-1);

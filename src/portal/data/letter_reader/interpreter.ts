@@ -1,5 +1,5 @@
 import type { _Cmap } from './cmap';
-import { _Name, _Str, hexString, simpleEscape, type _Operand } from './content_tokens';
+import { _Name, _Str, hexString, simpleEscape, type Operand } from './content_tokens';
 import { dictEnd } from './pdf_syntax';
 import type { _PdfText } from './pdf_text';
 
@@ -93,7 +93,7 @@ function cut(text: string, room: number): string {
   return text.length > room ? text.slice(0, room) : text;
 }
 
-function dbl(operand: _Operand | undefined): number {
+function dbl(operand: Operand | undefined): number {
   return typeof operand === 'number' ? operand : 0;
 }
 
@@ -120,7 +120,7 @@ export class _Interpreter {
     const n = content.length;
     // Operands since the last operator; past OPERANDS_HELD only the last few are kept, which
     // still tells every operator what it needs.
-    let stack: _Operand[] = [];
+    let stack: Operand[] = [];
     let at = 0;
     let tokens = 0;
 
@@ -228,7 +228,7 @@ export class _Interpreter {
 
     while (at < n && this.outLength < PAGE_TEXT_LIMIT && tokens < TOKEN_LIMIT) {
       const c = content.charCodeAt(at);
-      let operand: _Operand | null = null;
+      let operand: Operand | null = null;
       if (isWhite(c)) {
         // A run of white space is skipped at once: blank content can be megabytes long.
         at++;
@@ -298,8 +298,8 @@ export class _Interpreter {
   private op(
     operator: string,
     count: number,
-    last: _Operand | undefined,
-    beforeLast: _Operand | undefined,
+    last: Operand | undefined,
+    beforeLast: Operand | undefined,
   ): void {
     switch (operator) {
       case 'BT':

@@ -5,7 +5,7 @@ import { _Interpreter } from './interpreter';
 import { dictEnd, latin1, objectNumber, stringOf } from './pdf_syntax';
 
 /** One object of the file, kept as raw text: nothing is parsed into a tree. */
-export interface _Obj {
+interface _Obj {
   readonly dict: string;
   readonly stream: Uint8Array | null;
 }

@@ -2,14 +2,9 @@
 // are not re-exported from it.
 import { z } from 'zod';
 
-import { asObject, type JsonObject } from '../json_read';
+import type { JsonObject } from '../json_read';
 import { Paged } from '../paged';
 import { anyObject, count, text } from '../reading';
-
-/** The answer as a JSON object; any other value is a malformed answer (a TypeError). */
-export function _j(json: unknown): JsonObject {
-  return asObject(json, 'the answer');
-}
 
 /** A required object, read by a record's parser. */
 export function objectBy<T>(parse: (json: JsonObject) => T) {

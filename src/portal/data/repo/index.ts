@@ -5,6 +5,7 @@ import { type Api, type JsonMap, type QueryMap, unexpectedMessage } from '../api
 import { ApiError } from '../errors';
 import type { Circular, PortalQuery } from '../api_models';
 import { circularFromApi, queryFromApi } from '../api_models';
+import { asObject, type JsonObject } from '../json_read';
 import { type Member, memberFromApi } from '../models';
 import type { Paged } from '../paged';
 import {
@@ -55,7 +56,7 @@ import {
   type PostsOverview,
   postsAnswer,
 } from './admin';
-import { _j, itemsBy, pagedBy } from './answers';
+import { itemsBy, pagedBy } from './answers';
 import {
   type AudiencePreview,
   audienceAnswer,
@@ -104,6 +105,11 @@ export { QueryTransfer, type TransferFilters } from './transfers';
 function _id(id: string): string {
   if (id === '.' || id === '..') throw new ApiError('server', unexpectedMessage, 0);
   return encodeURIComponent(id);
+}
+
+/** The answer as a JSON object; any other value is a malformed answer (a TypeError). */
+function _j(json: unknown): JsonObject {
+  return asObject(json, 'the answer');
 }
 
 /** A switch the server reads as on when "1" is sent; off sends nothing. */
