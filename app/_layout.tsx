@@ -9,7 +9,7 @@ import { buildZelkTheme } from '../src/core/theme';
 import { startApp } from '../src/main';
 import { PushRoot } from '../src/portal/push/push_widgets';
 import { ScreenErrorBoundary } from '../src/portal/screens/fallback_screen';
-import { MessageHost } from '../src/widgets/common';
+import { MessageHost } from '../src/widgets/message_host';
 import { KeyboardProvider } from '../src/widgets/keyboard';
 
 // Runs once per process, before the first screen is built.

@@ -12,8 +12,9 @@ import {
   unions,
   workingBranches,
 } from '../../data/reference';
-import { FormSection, PickField, ReadOnlyField } from '../../ui_kit';
-import { DivisionPicker } from '../../widgets';
+import { FormSection, ReadOnlyField } from '../../views/form_section';
+import { PickField } from '../../views/pick_field';
+import { DivisionPicker } from '../../views/division_picker';
 import { EmailField, MobileField } from '../form_fields';
 import type { ProfileForm } from './form';
 
