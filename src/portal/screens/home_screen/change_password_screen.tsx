@@ -11,7 +11,7 @@ import { closePage, go } from '../../navigation';
 import { changePassword, useWriter } from '../../data_providers';
 import { sessionProvider, useSessionNotifier } from '../../state';
 import { useBusyAction, useMounted } from '../busy_action';
-import { BusyButton, PasswordInput } from '../form_fields';
+import { BusyButton, PasswordInput } from '../../views/form_fields';
 import { LogoutAction } from './logout_action';
 
 /**

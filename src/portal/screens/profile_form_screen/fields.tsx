@@ -15,7 +15,7 @@ import {
 import { FormSection, ReadOnlyField } from '../../views/form_section';
 import { PickField } from '../../views/pick_field';
 import { DivisionPicker } from '../../views/division_picker';
-import { EmailField, MobileField } from '../form_fields';
+import { EmailField, MobileField } from '../../views/form_fields';
 import type { ProfileForm } from './form';
 
 // The profile form's field groups, over the state of `useProfileForm`.

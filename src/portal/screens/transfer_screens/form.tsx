@@ -21,7 +21,7 @@ import { FormSection, ReadOnlyField } from '../../views/form_section';
 import { PickField } from '../../views/pick_field';
 import { fmtDate } from '../../format';
 import { useBusyAction, useMounted } from '../busy_action';
-import { EmailField, MobileField } from '../form_fields';
+import { EmailField, MobileField } from '../../views/form_fields';
 import { OfficePicker, emptyPlace } from '../office_picker';
 import { kindAppBar, mayUseTransfers, TransfersLocked } from '../transfer_widgets/transfer_page';
 import { styleOfKind } from '../transfer_widgets/kind_style';
