@@ -10,7 +10,7 @@ import { startApp } from '../src/main';
 import { PushRoot } from '../src/portal/push/push_widgets';
 import { ScreenErrorBoundary } from '../src/portal/screens/fallback_screen';
 import { prefetchSignedInArea } from '../src/portal/signed_in_screen';
-import { MessageHost } from '../src/widgets/common';
+import { MessageHost } from '../src/widgets/message_host';
 import { KeyboardProvider } from '../src/widgets/keyboard';
 
 // Runs once per process, before the first screen is built.

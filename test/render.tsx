@@ -27,6 +27,10 @@ export function renderWithTheme(ui: ReactElement, options?: Omit<RenderOptions, 
 
 type TestNode = { props: { testID?: string; style?: unknown }; parent: TestNode | null };
 
+/** An element's style, flattened. */
+export const styleOf = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+
 /**
  * How a Paper button looks, found from its label: its fill, the label's colour, and whether it
  * stretches across the width it is given.

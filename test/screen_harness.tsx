@@ -17,7 +17,7 @@ import {
   sessionNotifierProvider,
   tokenStoreProvider,
 } from '@/portal/state';
-import { MessageHost } from '@/widgets/common';
+import { MessageHost } from '@/widgets/message_host';
 import { FakeMessaging } from './fake_messaging';
 import { FakeTokenStore } from './fake_token_store';
 import { nodeFetch, type RecordedRequest, type Reply, TestServer } from './http_server';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, spacing } from '../../core/theme';
-import { BackAppBar } from '../ui_kit';
+import { BackAppBar } from '../views/back_app_bar';
 import { PushState, usePushState } from './push_service';
 
 const helpSteps: readonly (readonly [string, string])[] = [

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { looks, palette, spacing, withOpacity } from '../../core/theme';
-import { showBanner } from '../../widgets/common';
+import { showBanner } from '../../widgets/message_host';
 import { push } from '../navigation';
 import { circularPath, notificationHelpPath } from '../router';
 import { PushState, usePushController, usePushState } from './push_service';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logCaught } from '../../core/log';
-import { showMessage } from '../../widgets/common';
+import { showMessage } from '../../widgets/message_host';
 import { failedMessage } from '../data/api';
 import { PortalError } from '../data/errors';
 import { UnconfirmedWrite } from '../data_providers';

@@ -10,7 +10,7 @@ import { Button } from 'react-native-paper';
 import { looks, palette, spacing, typeScale } from '../../core/theme';
 import { go } from '../navigation';
 import { sessionProvider, sessionSettledProvider } from '../state';
-import { errorText } from '../widgets';
+import { errorText } from '../format';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -14,10 +14,11 @@ import { markAllNoticesRead, useWriter } from '../data_providers';
 import { pushLink } from '../navigation';
 import { PushStatusBanner } from '../push/push_widgets';
 import { circularPath } from '../router';
-import { EmptyState, ErrorView, errorText, fmtDateTime } from '../widgets';
+import { errorText, fmtDateTime } from '../format';
+import { EmptyState, ErrorView } from '../views/empty_and_error';
 import { useMounted } from './busy_action';
 import { meProvider, repoProvider } from '../state';
-import { BackAppBar } from '../ui_kit';
+import { BackAppBar } from '../views/back_app_bar';
 
 type Load =
   | { readonly status: 'none' }

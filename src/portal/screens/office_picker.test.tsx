@@ -5,7 +5,7 @@ import { hierarchyText } from '../../../test/postal_fixtures';
 import { fixtureMe, requestsTo, screenHarness, serve, settle } from '../../../test/screen_harness';
 import { Postal } from '../data/postal';
 import type { Place } from '../data/transfer_models';
-import { PickField } from '../ui_kit';
+import { PickField } from '../views/pick_field';
 import { emptyPlace, OfficePicker } from './office_picker';
 
 const h = screenHarness();

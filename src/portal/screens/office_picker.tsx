@@ -8,8 +8,11 @@ import { looks, palette, spacing, typeScale, withOpacity } from '../../core/them
 import { Postal } from '../data/postal';
 import { type OfficeHit, Place } from '../data/transfer_models';
 import { repoProvider } from '../state';
-import { PickField, ReadOnlyField, type IconName } from '../ui_kit';
-import { DivisionPicker, errorText } from '../widgets';
+import { ReadOnlyField } from '../views/form_section';
+import type { IconName } from '../views/icon_name';
+import { PickField } from '../views/pick_field';
+import { errorText } from '../format';
+import { DivisionPicker } from '../views/division_picker';
 import { useMounted } from './busy_action';
 
 const modes: readonly { mode: string; label: string; icon: IconName }[] = [

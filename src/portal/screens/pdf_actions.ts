@@ -1,9 +1,9 @@
 // Viewing and saving a PDF that has to be fetched first: the transfer summaries, the guidance
 // documents and the circulars' files all go this way.
-import { replaceMessage, showMessage } from '../../widgets/common';
+import { replaceMessage, showMessage } from '../../widgets/message_host';
 import { PortalError } from '../data/errors';
 import { openBytes, saveBytes } from '../file_opener';
-import { errorText } from '../widgets';
+import { errorText } from '../format';
 
 /** Fetches the bytes of one file. */
 export type FetchBytes = () => Promise<Uint8Array>;

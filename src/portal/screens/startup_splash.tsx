@@ -10,7 +10,7 @@ import { logCaughtAt } from '../../core/log';
 import { looks, palette, spacing, typeScale } from '../../core/theme';
 import { go } from '../navigation';
 import { repoProvider, RestoreResult, sessionSettledProvider, useSessionNotifier } from '../state';
-import { LogoBadge, ZelkBanner } from '../ui_kit';
+import { LogoBadge, ZelkBanner } from '../views/brand';
 import { useMounted } from './busy_action';
 
 const offlineText = 'Cannot reach the server. Check your internet connection.';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, spacing } from '../../../core/theme';
 import { meProvider } from '../../state';
-import { EmptyState } from '../../widgets';
+import { EmptyState } from '../../views/empty_and_error';
 import { BearersView } from '../bearers_screens/bearers_view';
 import { MembersView } from './members_view';
 

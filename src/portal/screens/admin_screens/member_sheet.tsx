@@ -12,7 +12,7 @@ import { Button, Divider, Modal, Portal, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
-import { confirm, showMessage, useMessagesAbove } from '../../../widgets/common';
+import { confirm, showMessage, useMessagesAbove } from '../../../widgets/message_host';
 import type { Member } from '../../data/models';
 import type { MemberDetail, Nominee } from '../../data/repo';
 import {
@@ -28,9 +28,10 @@ import {
   type Writer,
 } from '../../data_providers';
 import { meProvider } from '../../state';
-import { errorText, fmtDate, MemberStatusPill } from '../../widgets';
+import { errorText, fmtDate } from '../../format';
+import { MemberStatusPill } from '../../views/status_pills';
 import { useBusyAction } from '../busy_action';
-import { DetailRows, identityRows, type DetailRow } from '../member_rows';
+import { DetailRows, identityRows, type DetailRow } from '../../views/member_rows';
 
 /** True once a member's account has an end and the present moment has reached it. */
 export function isExpired(member: Pick<Member, 'expiresAt'>): boolean {

@@ -23,15 +23,11 @@ import {
   type PagedState,
 } from '../../data_providers';
 import { meProvider, scopeProvider } from '../../state';
-import {
-  EmptyState,
-  ErrorView,
-  errorText,
-  MemberStatusPill,
-  SearchBox,
-  SectionCard,
-  useSettled,
-} from '../../widgets';
+import { errorText } from '../../format';
+import { EmptyState, ErrorView } from '../../views/empty_and_error';
+import { SearchBox, useSettled } from '../../views/search_box';
+import { SectionCard } from '../../views/section_card';
+import { MemberStatusPill } from '../../views/status_pills';
 import { isExpired, useMemberSheet } from './member_sheet';
 
 /** A search box that reports its text, trimmed, once typing has paused. */

@@ -12,7 +12,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
-import { confirm, showMessage } from '../../../widgets/common';
+import { confirm, showMessage } from '../../../widgets/message_host';
 import type { Member } from '../../data/models';
 import type { PostEntry, PostRequestEntry } from '../../data/posts';
 import type { PostsOverview } from '../../data/repo';
@@ -26,7 +26,10 @@ import {
 } from '../../data_providers';
 import { nominatePath } from '../../router';
 import { meProvider } from '../../state';
-import { EmptyState, ErrorView, errorText, fmtDateTime, Pill, SectionCard } from '../../widgets';
+import { errorText, fmtDateTime } from '../../format';
+import { EmptyState, ErrorView } from '../../views/empty_and_error';
+import { SectionCard } from '../../views/section_card';
+import { Pill } from '../../views/status_pills';
 import { useBusyAction } from '../busy_action';
 import { useOpenAndRefresh } from '../open_and_refresh';
 import { describeRequest, placeText } from './place_text';

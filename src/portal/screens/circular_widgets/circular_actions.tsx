@@ -5,10 +5,10 @@ import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { looks, spacing } from '../../../core/theme';
-import { confirm, showMessage } from '../../../widgets/common';
+import { confirm, showMessage } from '../../../widgets/message_host';
 import type { Circular } from '../../data/api_models';
 import { deleteCircular as deleteOnServer, useWriter } from '../../data_providers';
-import { errorText } from '../../widgets';
+import { errorText } from '../../format';
 import { useBusyAction, useMounted } from '../busy_action';
 import { savePdfBytes, viewPdfBytes } from '../pdf_actions';
 import { kindLabel } from './labels';

@@ -20,7 +20,7 @@ import type { Circular } from '../../data/api_models';
 import type { Member } from '../../data/models';
 import { canDeleteCircular } from '../../data/scope';
 import { meProvider } from '../../state';
-import { fmtDate } from '../../widgets';
+import { fmtDate } from '../../format';
 import { _size, categoryLabel, orDash } from '../circular_widgets/labels';
 
 /** The columns in order, with their headings and widths. */

@@ -10,7 +10,7 @@ import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { parseIsoDate } from '../../data/reading';
 import { pushLink } from '../../navigation';
 import { circularPath } from '../../router';
-import { fmtDate } from '../../widgets';
+import { fmtDate } from '../../format';
 
 /** The existing letter as the refusal describes it; texts are "" where absent. */
 export interface ExistingLetter {

@@ -21,11 +21,11 @@ import { memberFromApi } from '../../data/models';
 import { Postal } from '../../data/postal';
 import { PublishResult } from '../../data/repo';
 import { pickFile } from '../../file_opener';
-import { showMessage } from '../../../widgets/common';
+import { showMessage } from '../../../widgets/message_host';
 import { _divisionsFor, NewCircularScreen, publishedMessage } from './new_circular_screen';
 
-jest.mock('../../../widgets/common', () => {
-  const actual = jest.requireActual('../../../widgets/common');
+jest.mock('../../../widgets/message_host', () => {
+  const actual = jest.requireActual('../../../widgets/message_host');
   return { ...actual, showMessage: jest.fn(actual.showMessage) };
 });
 jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));

@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, IconButton, RadioButton, Switch, Tooltip } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
-import { showMessage } from '../../../widgets/common';
+import { showMessage } from '../../../widgets/message_host';
 import { FormScroll } from '../../../widgets/keyboard';
 import { ApiError, PortalError } from '../../data/errors';
 import { LetterReader } from '../../data/letter_reader';
@@ -22,8 +22,11 @@ import { audiencePreviewProvider, publishCircular, useWriter } from '../../data_
 import { pickFile, type PickedFile } from '../../file_opener';
 import { closePage } from '../../navigation';
 import { meProvider } from '../../state';
-import { BackAppBar, FormSection, PickField } from '../../ui_kit';
-import { DivisionPicker, EmptyState } from '../../widgets';
+import { BackAppBar } from '../../views/back_app_bar';
+import { FormSection } from '../../views/form_section';
+import { PickField } from '../../views/pick_field';
+import { DivisionPicker } from '../../views/division_picker';
+import { EmptyState } from '../../views/empty_and_error';
 import { useBusyAction, useMounted } from '../busy_action';
 import { existingLetterFrom, useDuplicateLetterDialog } from './duplicate_letter_dialog';
 import { _size, categoryChoice, kindCodes, kindLabel } from '../circular_widgets/labels';

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../../core/theme';
 import { push } from '../../navigation';
-import { AuthShell, ColorTile } from '../../ui_kit';
+import { AuthShell } from '../../views/auth_shell';
+import { ColorTile } from '../../views/color_tile';
 import { clamp, editGradient, guestGradient, memberGradient } from './choice_tiles';
 
 const hubs = {

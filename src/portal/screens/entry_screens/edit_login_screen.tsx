@@ -8,9 +8,9 @@ import { spacing } from '../../../core/theme';
 import { PortalError } from '../../data/errors';
 import { replace } from '../../navigation';
 import { EditSession, editingProvider, repoProvider } from '../../state';
-import { AuthShell } from '../../ui_kit';
+import { AuthShell } from '../../views/auth_shell';
 import { useBusyAction } from '../busy_action';
-import { _PasswordField, BusyButton, IdField, MobileField } from '../form_fields';
+import { _PasswordField, BusyButton, IdField, MobileField } from '../../views/form_fields';
 
 const stillOnFirstPassword =
   'You are still on the default password. Log in first and choose your own password, then edit your profile.';

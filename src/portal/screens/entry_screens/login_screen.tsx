@@ -7,9 +7,9 @@ import { spacing } from '../../../core/theme';
 import { AreaScope } from '../../data/scope';
 import { go } from '../../navigation';
 import { QueryFilter, queryFilterProvider, scopeProvider, useSessionNotifier } from '../../state';
-import { AuthShell } from '../../ui_kit';
+import { AuthShell } from '../../views/auth_shell';
 import { useBusyAction } from '../busy_action';
-import { _PasswordField, BusyButton, IdField } from '../form_fields';
+import { _PasswordField, BusyButton, IdField } from '../../views/form_fields';
 
 const loginTexts = {
   member: {

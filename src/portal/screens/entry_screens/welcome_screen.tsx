@@ -5,7 +5,9 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import { push } from '../../navigation';
-import { ColorTile, LogoBadge, TaglineTicker, ZelkBanner } from '../../ui_kit';
+import { LogoBadge, ZelkBanner } from '../../views/brand';
+import { ColorTile } from '../../views/color_tile';
+import { TaglineTicker } from '../../views/tagline_ticker';
 import { clamp, guestGradient, memberGradient } from './choice_tiles';
 
 const foundersImage = require('../../../../assets/founders.png');

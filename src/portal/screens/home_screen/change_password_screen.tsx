@@ -5,13 +5,13 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { looks, palette, spacing } from '../../../core/theme';
-import { showMessage } from '../../../widgets/common';
+import { showMessage } from '../../../widgets/message_host';
 import { FormScroll } from '../../../widgets/keyboard';
 import { closePage, go } from '../../navigation';
 import { changePassword, useWriter } from '../../data_providers';
 import { sessionProvider, useSessionNotifier } from '../../state';
 import { useBusyAction, useMounted } from '../busy_action';
-import { BusyButton, PasswordInput } from '../form_fields';
+import { BusyButton, PasswordInput } from '../../views/form_fields';
 import { LogoutAction } from './logout_action';
 
 /**

@@ -18,8 +18,9 @@ import {
 } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { pageLink } from '../../router';
-import type { CommunityIconName } from '../../scope_ui';
-import { SectionCard, StatTiles } from '../../widgets';
+import type { CommunityIconName } from '../../views/scope_bar';
+import { SectionCard } from '../../views/section_card';
+import { StatTiles } from '../../views/stat_tiles';
 
 export function StatsCard({
   title,

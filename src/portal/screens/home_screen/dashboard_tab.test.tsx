@@ -11,7 +11,7 @@ import {
 } from '../../../../test/screen_harness';
 import { memberFromApi } from '../../data/models';
 import { QueryFilter, QueryView, queryFilterProvider } from '../../state';
-import { PickField } from '../../ui_kit';
+import { PickField } from '../../views/pick_field';
 import { DashboardTab, greeting, initials } from './dashboard_tab';
 
 const h = screenHarness();

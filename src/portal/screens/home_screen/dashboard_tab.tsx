@@ -21,7 +21,12 @@ import { dashboardProvider, refreshDashboard, useWriter, useFuture } from '../..
 import { pushLink } from '../../navigation';
 import { PushStatusBanner } from '../../push/push_widgets';
 import { pageLink } from '../../router';
-import { CategoryDropdown, ScopeBar, scopeTitle, type CommunityIconName } from '../../scope_ui';
+import {
+  CategoryDropdown,
+  ScopeBar,
+  scopeTitle,
+  type CommunityIconName,
+} from '../../views/scope_bar';
 import {
   meProvider,
   QueryFilter,
@@ -30,8 +35,9 @@ import {
   scopeProvider,
   useSessionNotifier,
 } from '../../state';
-import { GradientHeader } from '../../ui_kit';
-import { ErrorView, errorText, fmtDate } from '../../widgets';
+import { GradientHeader } from '../../views/brand';
+import { errorText, fmtDate } from '../../format';
+import { ErrorView } from '../../views/empty_and_error';
 import { CategoryReportView } from '../reports_screens/category_report';
 import { TransferStatsPanel } from '../transfer_report/stats_panel';
 import { ActionGrid, RegistrationTiles, StatsCard } from './dashboard_cards';

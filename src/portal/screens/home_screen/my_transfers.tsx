@@ -8,7 +8,7 @@ import { palette, spacing } from '../../../core/theme';
 import { myTransfersProvider, useFuture } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { pageLink, transferRequestPath } from '../../router';
-import { SectionCard } from '../../widgets';
+import { SectionCard } from '../../views/section_card';
 import { matchesLabel, MyTransferTile } from '../transfer_widgets/my_transfer_tile';
 
 const shown = 3;

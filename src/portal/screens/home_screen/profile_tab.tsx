@@ -6,16 +6,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
-import { confirm, showMessage } from '../../../widgets/common';
+import { confirm, showMessage } from '../../../widgets/message_host';
 import { push } from '../../navigation';
 import { PushStatusBanner } from '../../push/push_widgets';
 import { notificationHelpPath } from '../../router';
-import type { CommunityIconName } from '../../scope_ui';
+import type { CommunityIconName } from '../../views/scope_bar';
 import { resetPassword, useWriter } from '../../data_providers';
 import { sessionProvider, type Session } from '../../state';
-import { fmtDate, fmtDateTime, MemberStatusPill, SectionCard } from '../../widgets';
+import { fmtDate, fmtDateTime } from '../../format';
+import { SectionCard } from '../../views/section_card';
+import { MemberStatusPill } from '../../views/status_pills';
 import { useBusyAction } from '../busy_action';
-import { DetailRows, identityRows, type DetailRow } from '../member_rows';
+import { DetailRows, identityRows, type DetailRow } from '../../views/member_rows';
 
 /** The account card's rows for the session's member. */
 function accountRows({ member, postsHeld }: Session): DetailRow[] {

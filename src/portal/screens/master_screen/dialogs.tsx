@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { looks, palette, spacing } from '../../../core/theme';
-import { showMessage } from '../../../widgets/common';
+import { showMessage } from '../../../widgets/message_host';
 import type { MasterListKey } from '../../data/master_data';
 import { Cadre, Group } from '../../data/reference';
-import { PickField } from '../../ui_kit';
-import { Pill } from '../../widgets';
+import { PickField } from '../../views/pick_field';
+import { Pill } from '../../views/status_pills';
 import { masterLists } from './entries';
 
 type Answer<T> = (value: T | null) => void;

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, List, TextInput, Tooltip } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
-import { confirm, showMessage } from '../../../widgets/common';
+import { confirm, showMessage } from '../../../widgets/message_host';
 import { FormScroll } from '../../../widgets/keyboard';
 import { suggestCategories, type MasterListKey } from '../../data/master_data';
 import {
@@ -17,8 +17,10 @@ import {
   useWriter,
 } from '../../data_providers';
 import { masterVersionProvider, meProvider } from '../../state';
-import { BackAppBar, FormSection } from '../../ui_kit';
-import { EmptyState, SectionCard } from '../../widgets';
+import { BackAppBar } from '../../views/back_app_bar';
+import { FormSection } from '../../views/form_section';
+import { EmptyState } from '../../views/empty_and_error';
+import { SectionCard } from '../../views/section_card';
 import { useBusyAction } from '../busy_action';
 import {
   ChooseDialog,

@@ -4,8 +4,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import type { Member } from '../../data/models';
-import type { IconName } from '../../ui_kit';
-import { fmtDate } from '../../widgets';
+import type { IconName } from '../../views/icon_name';
+import { fmtDate } from '../../format';
 
 /** One number that is already registered, and the registration it belongs to. */
 type TakenNumber = { readonly value: string; readonly regId: string };

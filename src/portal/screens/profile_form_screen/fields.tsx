@@ -12,9 +12,10 @@ import {
   unions,
   workingBranches,
 } from '../../data/reference';
-import { FormSection, PickField, ReadOnlyField } from '../../ui_kit';
-import { DivisionPicker } from '../../widgets';
-import { EmailField, MobileField } from '../form_fields';
+import { FormSection, ReadOnlyField } from '../../views/form_section';
+import { PickField } from '../../views/pick_field';
+import { DivisionPicker } from '../../views/division_picker';
+import { EmailField, MobileField } from '../../views/form_fields';
 import type { ProfileForm } from './form';
 
 // The profile form's field groups, over the state of `useProfileForm`.

@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { buildSettings } from '../../../core/settings';
 import { looks, palette, spacing } from '../../../core/theme';
-import { showMessage } from '../../../widgets/common';
+import { showMessage } from '../../../widgets/message_host';
 import { FormScroll } from '../../../widgets/keyboard';
 import type { JsonMap } from '../../data/api';
 import { ApiError, type PortalError } from '../../data/errors';

@@ -8,11 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../../core/settings';
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
-import { showMessage } from '../../../widgets/common';
+import { showMessage } from '../../../widgets/message_host';
 import { go } from '../../navigation';
 import { registeredProvider } from '../../state';
-import { GradientHeader } from '../../ui_kit';
-import { SectionCard } from '../../widgets';
+import { GradientHeader } from '../../views/brand';
+import { SectionCard } from '../../views/section_card';
 import { guestValidity } from './dialogs';
 
 /** The registration ID and first password of the account just registered. */

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, TextInput } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
-import { clearRemarks } from '../../widgets';
+import { clearRemarks } from '../../views/status_pills';
 
 export type Clearing = { remark: string; note: string };
 

@@ -8,14 +8,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, RadioButton, TextInput } from 'react-native-paper';
 
 import { looks, palette, spacing, withOpacity } from '../../../core/theme';
-import { showMessage } from '../../../widgets/common';
+import { showMessage } from '../../../widgets/message_host';
 import { FormScroll } from '../../../widgets/keyboard';
 import { QueryCategory } from '../../data/reference';
 import { raiseQuery, useWriter } from '../../data_providers';
 import { closePage } from '../../navigation';
-import { categoryIcon } from '../../scope_ui';
+import { categoryIcon } from '../../views/scope_bar';
 import { meProvider } from '../../state';
-import { BackAppBar, PickField } from '../../ui_kit';
+import { BackAppBar } from '../../views/back_app_bar';
+import { PickField } from '../../views/pick_field';
 import { useBusyAction } from '../busy_action';
 import { queryTypes, typeLabel } from './labels';
 

@@ -31,18 +31,12 @@ import {
 } from '../../data_providers';
 import { push, pushLink } from '../../navigation';
 import { queryPath } from '../../router';
-import { CategoryDropdown, ScopeBar } from '../../scope_ui';
+import { CategoryDropdown, ScopeBar } from '../../views/scope_bar';
 import { meProvider, queryFilterProvider, QueryView, scopeProvider } from '../../state';
-import {
-  AgeCounter,
-  EmptyState,
-  ErrorView,
-  errorText,
-  Pill,
-  QueryStatusPill,
-  SearchBox,
-  useSettled,
-} from '../../widgets';
+import { errorText } from '../../format';
+import { EmptyState, ErrorView } from '../../views/empty_and_error';
+import { SearchBox, useSettled } from '../../views/search_box';
+import { AgeCounter, Pill, QueryStatusPill } from '../../views/status_pills';
 import { ageInDays, categoryLabel, effectiveView, scopeLabel, typeLabel } from './labels';
 
 const statusChips = [

@@ -8,7 +8,7 @@ import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { looks, palette, spacing, typeScale, withOpacity } from '../../../core/theme';
-import { confirm } from '../../../widgets/common';
+import { confirm } from '../../../widgets/message_host';
 import { KeyboardRaised } from '../../../widgets/keyboard';
 import type { PortalQuery, Reply } from '../../data/api_models';
 import { ApiError } from '../../data/errors';
@@ -25,17 +25,11 @@ import {
   type QueryDetailController,
 } from '../../data_providers';
 import { meProvider } from '../../state';
-import { BackAppBar } from '../../ui_kit';
-import {
-  EmptyState,
-  ErrorView,
-  errorText,
-  fmtDateTime,
-  Pill,
-  QueryStatusPill,
-  remarkLabel,
-  SectionCard,
-} from '../../widgets';
+import { BackAppBar } from '../../views/back_app_bar';
+import { errorText, fmtDateTime } from '../../format';
+import { EmptyState, ErrorView } from '../../views/empty_and_error';
+import { SectionCard } from '../../views/section_card';
+import { Pill, QueryStatusPill, remarkLabel } from '../../views/status_pills';
 import { useBusyAction } from '../busy_action';
 import { ClearDialog, type Clearing } from './clear_dialog';
 import { categoryLabel, scopeLabel, typeLabel } from './labels';

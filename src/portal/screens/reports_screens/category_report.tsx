@@ -12,9 +12,11 @@ import type { CategoryReport, ReportUnit } from '../../data/posts';
 import { QueryCategory } from '../../data/reference';
 import { AreaScope, scopeFor } from '../../data/scope';
 import { categoryReportProvider, useFuture, useWriter } from '../../data_providers';
-import { categoryIcon, type CommunityIconName } from '../../scope_ui';
+import { categoryIcon, type CommunityIconName } from '../../views/scope_bar';
 import { meProvider, queryFilterProvider, scopeProvider } from '../../state';
-import { ErrorView, errorText, SectionCard } from '../../widgets';
+import { errorText } from '../../format';
+import { ErrorView } from '../../views/empty_and_error';
+import { SectionCard } from '../../views/section_card';
 
 type Column = { head: string; share: number; count: keyof QueryStats; alarm?: boolean };
 

@@ -7,8 +7,8 @@ import { Tooltip } from 'react-native-paper';
 import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import type { RegistrationBar, RegistrationReport, RegistrationUnit } from '../../data/posts';
-import type { CommunityIconName } from '../../scope_ui';
-import { SectionCard } from '../../widgets';
+import type { CommunityIconName } from '../../views/scope_bar';
+import { SectionCard } from '../../views/section_card';
 
 /** The report's totals, chart and tables; the unions only for the General Secretary. */
 export function ReportBody({ report, me }: { report: RegistrationReport; me: Member }) {

@@ -13,7 +13,7 @@ import {
 import { palette } from '../../../core/theme';
 import { AreaScope } from '../../data/scope';
 import { scopeProvider } from '../../state';
-import { fmtDate } from '../../widgets';
+import { fmtDate } from '../../format';
 import { localDay, periodRange } from './periods';
 import { axisLabels, barLabel } from './registration_views';
 import { RegistrationsScreen } from './registrations_screen';

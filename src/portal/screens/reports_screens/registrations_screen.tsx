@@ -16,10 +16,11 @@ import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import { scopeFor } from '../../data/scope';
 import { registrationReportProvider, useFuture, useWriter } from '../../data_providers';
-import { ScopeBar, scopeTitle } from '../../scope_ui';
+import { ScopeBar, scopeTitle } from '../../views/scope_bar';
 import { meProvider, scopeProvider } from '../../state';
-import { BackAppBar } from '../../ui_kit';
-import { EmptyState, ErrorView, errorText, fmtDate } from '../../widgets';
+import { BackAppBar } from '../../views/back_app_bar';
+import { errorText, fmtDate } from '../../format';
+import { EmptyState, ErrorView } from '../../views/empty_and_error';
 import {
   pickableDays,
   pickedRange,

@@ -20,10 +20,12 @@ import type { KindCount, TransferReport, TransferUnit } from '../../data/transfe
 import { transferReportProvider, useWriter } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { transferListPath } from '../../router';
-import { ScopeBar, scopeTitle } from '../../scope_ui';
+import { ScopeBar, scopeTitle } from '../../views/scope_bar';
 import { meProvider } from '../../state';
-import { BackAppBar } from '../../ui_kit';
-import { EmptyState, ErrorView, errorText, SectionCard } from '../../widgets';
+import { BackAppBar } from '../../views/back_app_bar';
+import { errorText } from '../../format';
+import { EmptyState, ErrorView } from '../../views/empty_and_error';
+import { SectionCard } from '../../views/section_card';
 import { kindAppBar } from '../transfer_widgets/transfer_page';
 import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets/kind_style';
 import { counterListPath, readsTransferReport, useTransferReport } from './report_links';

@@ -10,9 +10,9 @@ import type { Member } from '../../data/models';
 import type { KindCount, TransferReport } from '../../data/transfer_models';
 import { pushLink } from '../../navigation';
 import { pageLink } from '../../router';
-import { scopeTitle } from '../../scope_ui';
+import { scopeTitle } from '../../views/scope_bar';
 import { meProvider } from '../../state';
-import { SectionCard } from '../../widgets';
+import { SectionCard } from '../../views/section_card';
 import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets/kind_style';
 import { counterListPath, readsTransferReport, useTransferReport } from './report_links';
 

@@ -24,8 +24,11 @@ import {
   useWriter,
 } from '../../data_providers';
 import { textParam } from '../../router';
-import { BackAppBar } from '../../ui_kit';
-import { ErrorView, errorText, fmtDate, Pill, SearchBox, useSettled } from '../../widgets';
+import { BackAppBar } from '../../views/back_app_bar';
+import { errorText, fmtDate } from '../../format';
+import { ErrorView } from '../../views/empty_and_error';
+import { SearchBox, useSettled } from '../../views/search_box';
+import { Pill } from '../../views/status_pills';
 import { useCircularActions } from '../circular_widgets/circular_actions';
 import { categoryChoice, kindLabels } from '../circular_widgets/labels';
 import { styleOfKind, type KindStyle } from '../transfer_widgets/kind_style';

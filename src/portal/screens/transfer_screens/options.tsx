@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, spacing } from '../../../core/theme';
-import { showMessage } from '../../../widgets/common';
+import { showMessage } from '../../../widgets/message_host';
 import type { Member } from '../../data/models';
 import { Employment } from '../../data/transfer_models';
 import { push } from '../../navigation';

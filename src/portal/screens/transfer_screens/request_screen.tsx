@@ -10,7 +10,8 @@ import { transferMatchesProvider, useFuture, useWriter } from '../../data_provid
 import { go, pushLink } from '../../navigation';
 import { presentParam, queryPath, textParam, transferMatchesPath } from '../../router';
 import { meProvider } from '../../state';
-import { ErrorView, errorText } from '../../widgets';
+import { errorText } from '../../format';
+import { ErrorView } from '../../views/empty_and_error';
 import { useBusyAction } from '../busy_action';
 import { kindAppBar } from '../transfer_widgets/transfer_page';
 import { copyText, deleteTransferFlow } from '../transfer_widgets/actions';

@@ -16,7 +16,8 @@ import {
 import { pushLink } from '../../navigation';
 import { transferListPath } from '../../router';
 import { meProvider } from '../../state';
-import { ErrorView, errorText } from '../../widgets';
+import { errorText } from '../../format';
+import { ErrorView } from '../../views/empty_and_error';
 import { TransferStatsPanel } from '../transfer_report/stats_panel';
 import { MyTransferTile } from '../transfer_widgets/my_transfer_tile';
 import {

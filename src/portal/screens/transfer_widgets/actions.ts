@@ -1,7 +1,7 @@
 import { logCaughtAt } from '../../../core/log';
 import * as Clipboard from 'expo-clipboard';
 
-import { confirm, showMessage } from '../../../widgets/common';
+import { confirm, showMessage } from '../../../widgets/message_host';
 import { PortalError } from '../../data/errors';
 import type { Member } from '../../data/models';
 import { TransferKind, type TransferInfo } from '../../data/transfer_models';

@@ -6,7 +6,8 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { palette, spacing, typeScale } from '../../../core/theme';
 import type { TransferInfo } from '../../data/transfer_models';
 import { useWriter, type Family } from '../../data_providers';
-import { ErrorView, errorText } from '../../widgets';
+import { errorText } from '../../format';
+import { ErrorView } from '../../views/empty_and_error';
 import { TransferCard } from './cards';
 import { ContactBar } from './contact_bar';
 

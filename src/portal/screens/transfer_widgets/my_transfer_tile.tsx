@@ -11,7 +11,7 @@ import { useWriter } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { transferRequestPath } from '../../router';
 import { meProvider } from '../../state';
-import { fmtDate } from '../../widgets';
+import { fmtDate } from '../../format';
 import { useBusyAction } from '../busy_action';
 import { deleteTransferFlow } from './actions';
 import { KindPill, TransferStatusPill } from './cards';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { looks, palette, typeScale } from '../../../../core/theme';
-import { showMessage } from '../../../../widgets/common';
+import { showMessage } from '../../../../widgets/message_host';
 import { secretaryTitle, type Member } from '../../../data/models';
 import { Postal } from '../../../data/postal';
 import { unionByCode } from '../../../data/reference';
@@ -12,7 +12,7 @@ import { areaNameOf } from '../../../data/scope';
 import { checkHolder, nominate, useWriter } from '../../../data_providers';
 import { closePage } from '../../../navigation';
 import { useBusyAction } from '../../busy_action';
-import { DetailRows, type DetailRow } from '../../member_rows';
+import { DetailRows, type DetailRow } from '../../../views/member_rows';
 
 /** Where the post is: its union, level and area. */
 export type Place = { union: string; level: number; area: string };

@@ -15,8 +15,12 @@ import {
   useWriter,
 } from '../../../data_providers';
 import { meProvider } from '../../../state';
-import { BackAppBar, FormSection, PickField, ReadOnlyField } from '../../../ui_kit';
-import { DivisionPicker, EmptyState, ErrorView, errorText } from '../../../widgets';
+import { BackAppBar } from '../../../views/back_app_bar';
+import { FormSection, ReadOnlyField } from '../../../views/form_section';
+import { PickField } from '../../../views/pick_field';
+import { errorText } from '../../../format';
+import { DivisionPicker } from '../../../views/division_picker';
+import { EmptyState, ErrorView } from '../../../views/empty_and_error';
 import { PostAndMember } from './post_section';
 
 /** The full page on which an office bearer puts a member into a post, or changes its holder. */

@@ -10,7 +10,7 @@ import {
   useFuture,
   useWriter,
 } from '../../../data_providers';
-import { FormSection } from '../../../ui_kit';
+import { FormSection } from '../../../views/form_section';
 import { useBusyAction } from '../../busy_action';
 import { MemberFinder, type Place } from './member_finder';
 

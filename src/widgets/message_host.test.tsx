@@ -9,7 +9,7 @@ import {
   showBanner,
   showMessage,
   useMessagesAbove,
-} from './common';
+} from './message_host';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { members } from '../../test/record_fixtures';
-import { screenHarness, type ScreenHarness, servePortal } from '../../test/screen_harness';
-import { hierarchyText } from '../../test/postal_fixtures';
-import { memberFromApi } from './data/models';
-import { Postal } from './data/postal';
-import { AreaScope } from './data/scope';
-import { CategoryDropdown, ScopeBar, scopeTitle } from './scope_ui';
-import { PickField } from './ui_kit';
-import { QueryFilter, QueryView, queryFilterProvider, scopeProvider } from './state';
+import { members } from '../../../test/record_fixtures';
+import { screenHarness, type ScreenHarness, servePortal } from '../../../test/screen_harness';
+import { hierarchyText } from '../../../test/postal_fixtures';
+import { memberFromApi } from '../data/models';
+import { Postal } from '../data/postal';
+import { AreaScope } from '../data/scope';
+import { CategoryDropdown, ScopeBar, scopeTitle } from './scope_bar';
+import { PickField } from './pick_field';
+import { QueryFilter, QueryView, queryFilterProvider, scopeProvider } from '../state';
 
 const h = screenHarness();
 async function signedInAs(me: Record<string, unknown>): Promise<ScreenHarness> {

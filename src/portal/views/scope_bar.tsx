@@ -5,14 +5,14 @@ import { useAtom, useAtomValue } from 'jotai';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, spacing, typeScale } from '../core/theme';
-import type { Member } from './data/models';
-import { Postal } from './data/postal';
-import { QueryCategory } from './data/reference';
-import { AreaScope, scopeFor } from './data/scope';
-import { meProvider, queryFilterProvider, scopeProvider } from './state';
-import { PickField } from './ui_kit';
-import { SectionCard } from './widgets';
+import { palette, spacing, typeScale } from '../../core/theme';
+import type { Member } from '../data/models';
+import { Postal } from '../data/postal';
+import { QueryCategory } from '../data/reference';
+import { AreaScope, scopeFor } from '../data/scope';
+import { meProvider, queryFilterProvider, scopeProvider } from '../state';
+import { PickField } from './pick_field';
+import { SectionCard } from './section_card';
 
 export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
