@@ -22,6 +22,8 @@ test('a member opens the notifications and the badge goes', async ({ page }) => 
 
 test('the alerts help says that this build gets no alerts', async ({ page }) => {
   await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
+  // A page load before the sign-in is stored would start signed out.
+  await expect(page.getByTestId('home_bell')).toBeVisible();
   await page.goto(`${appUrl()}/help/notifications`);
   await expect(page.getByText('Not getting alerts?')).toBeVisible();
   await expect(page.getByTestId('push_unavailable')).toHaveText(
