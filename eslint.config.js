@@ -47,7 +47,7 @@ module.exports = defineConfig([
   {
     // Only route files and a screen's own tests import a screen's module; what two screens share
     // lives in a module of its own. A screen module is named `x_screen`, or lives in a folder
-    // `x_screen/` (imported from inside that folder only); the transfer form keeps its older name.
+    // `x_screen/` (imported from inside that folder only).
     // The signed-in area's one module, which the web build loads later, gathers its screens.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/portal/signed_in_area.ts'],
@@ -58,7 +58,7 @@ module.exports = defineConfig([
           paths: [vectorIconsIndex],
           patterns: [
             {
-              regex: '(^|/)[a-z_]+_screen(/|$)|(^|/)transfer_screens/form$',
+              regex: '(^|/)[a-z_]+_screen(/|$)',
               allowTypeImports: true,
               message:
                 "A screen's module is for its route file: move what screens share into a module of its own.",

@@ -13,7 +13,7 @@ export { NewQueryScreen } from './screens/queries_screens/new_query_screen';
 export { QueryDetailScreen } from './screens/queries_screens/query_detail_screen';
 export { RegistrationsScreen } from './screens/reports_screens/registrations_screen';
 export { TransferReportScreen } from './screens/transfer_report/report_screen';
-export { TransferFormRoute } from './screens/transfer_screens/form';
+export { TransferFormRoute } from './screens/transfer_screens/transfer_form_screen';
 export { GuidelinesRoute } from './screens/transfer_screens/guidelines_screen';
 export { MatchesRoute } from './screens/transfer_screens/matches_screen';
 export { MutualChoiceScreen } from './screens/transfer_screens/mutual_choice_screen';

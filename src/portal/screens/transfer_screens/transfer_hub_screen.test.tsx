@@ -11,7 +11,7 @@ import {
   servePortal,
   type Route,
 } from '../../../../test/screen_harness';
-import { TransferFormRoute } from './form';
+import { TransferFormRoute } from './transfer_form_screen';
 import { MutualChoiceScreen } from './mutual_choice_screen';
 import { TransferHubScreen } from './transfer_hub_screen';
 import { Rule3Screen } from './transfer_rule_screen';

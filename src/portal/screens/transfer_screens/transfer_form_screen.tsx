@@ -173,15 +173,13 @@ function useTransferForm(kind: string) {
   // Once the server may hold the request without the app knowing its id, the member's own
   // requests of this kind show whether it was made, and the form is not offered again.
   const toOwnRequests = () => {
-    const path = transferListPath({ kind, mine: true });
-    if (path !== null) replace(router, path);
+    replace(router, transferListPath({ kind, mine: true }));
   };
 
   const save = () =>
     void run(async (isMounted) => {
       const created = await createTransfer(writer, body());
-      const path = transferRequestPath(created.request.id, created.matches);
-      if (isMounted() && path !== null) replace(router, path);
+      if (isMounted()) replace(router, transferRequestPath(created.request.id, created.matches));
     }, toOwnRequests);
 
   // A new group or cadre empties what depended on it.

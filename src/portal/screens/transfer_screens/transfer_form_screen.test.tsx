@@ -18,7 +18,7 @@ import { transfersProvider, usePaged } from '../../data_providers';
 import { memberFromApi } from '../../data/models';
 import { AreaScope } from '../../data/scope';
 import { cadresFor } from '../../data/reference';
-import { _iso, serviceDefaults, TransferFormRoute } from './form';
+import { _iso, serviceDefaults, TransferFormRoute } from './transfer_form_screen';
 
 const h = screenHarness();
 
