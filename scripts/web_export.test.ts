@@ -6,20 +6,23 @@ import vm from 'node:vm';
 
 import { serveStatic, type StaticServer } from './web_export';
 
+let outside: string;
 let root: string;
 let server: StaticServer;
 
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
-  fs.mkdirSync(path.join(root, '_expo'));
+  // The served folder sits in a folder of the test's own, beside a file it must never serve.
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+  root = path.join(outside, 'site');
+  fs.mkdirSync(path.join(root, '_expo'), { recursive: true });
   fs.writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
   fs.writeFileSync(path.join(root, '_expo', 'entry.js'), 'console.log(1)');
-  fs.writeFileSync(path.join(path.dirname(root), 'secret.txt'), 'secret');
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
   server = await serveStatic(root);
 });
 afterAll(async () => {
   await server.close();
-  fs.rmSync(root, { recursive: true });
+  fs.rmSync(outside, { recursive: true });
 });
 
 async function get(server: StaticServer, rawPath: string) {
