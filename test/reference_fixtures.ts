@@ -8,7 +8,7 @@ import {
   QueryCategory,
   unions,
   workingBranches,
-} from '../src/portal/data/reference';
+} from '@/portal/data/reference';
 
 function categories(all: readonly string[], labels: ReadonlyMap<string, string>) {
   return { categories: all.map((key) => ({ key, label: labels.get(key) })) };

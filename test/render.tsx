@@ -4,7 +4,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildZelkTheme } from '../src/core/theme';
+import { buildZelkTheme } from '@/core/theme';
 
 /** A phone-sized window with a status bar, so layouts that read the safe area render. */
 export const testMetrics = {

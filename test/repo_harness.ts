@@ -1,6 +1,6 @@
 // A PortalRepo over the real Api, talking to the test server on 127.0.0.1.
-import { Api } from '../src/portal/data/api';
-import { PortalRepo } from '../src/portal/data/repo';
+import { Api } from '@/portal/data/api';
+import { PortalRepo } from '@/portal/data/repo';
 import { nodeFetch, type RecordedRequest, TestServer } from './http_server';
 
 export interface RepoHarness {

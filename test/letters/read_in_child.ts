@@ -3,7 +3,7 @@
 // what it found, as one JSON line.
 import { readFileSync } from 'fs';
 
-import { LetterReader } from '../../src/portal/data/letter_reader';
+import { LetterReader } from '@/portal/data/letter_reader';
 
 // A Buffer is a Uint8Array: no copy, so the peak before reading is the file itself.
 const bytes: Uint8Array = readFileSync(process.argv[2]);

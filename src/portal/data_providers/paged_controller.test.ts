@@ -1,7 +1,7 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { ApiError } from '../data/errors';
-import { Paged } from '../data/paged';
+import { ApiError } from '@/portal/data/errors';
+import { Paged } from '@/portal/data/paged';
 import { PagedController, PagedState } from './paged_controller';
 
 /** A fetch whose calls the test answers one by one. */

@@ -3,15 +3,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { Api } from '../data/api';
-import { AreaScope } from '../data/scope';
+import { Api } from '@/portal/data/api';
+import { AreaScope } from '@/portal/data/scope';
 import {
   createAppStore,
   refreshTickProvider,
   sessionNotifierProvider,
   tokenStoreProvider,
   type AppStore,
-} from '../state';
+} from '@/portal/state';
 import { FakeTokenStore } from '../../../test/fake_token_store';
 import { nodeFetch, TestServer, type RecordedRequest } from '../../../test/http_server';
 import { circularJson, memberJson, queryJson } from '../../../test/record_fixtures';

@@ -1,8 +1,8 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { Api } from '../data/api';
-import { ApiError } from '../data/errors';
-import { PortalRepo } from '../data/repo';
+import { Api } from '@/portal/data/api';
+import { ApiError } from '@/portal/data/errors';
+import { PortalRepo } from '@/portal/data/repo';
 import { nodeFetch, TestServer } from '../../../test/http_server';
 import { queryJson, replyJson } from '../../../test/record_fixtures';
 import { until } from '../../../test/wait';

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { logCaught } from '../../core/log';
+import { logCaught } from '@/core/log';
 import type { Messaging } from './messaging_types';
 
 // The phone's adapter itself (every other test sees the web twin); its native calls are stubbed
@@ -22,7 +22,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
   getDevicePushTokenAsync: jest.fn(),
 }));
-jest.mock('../../core/log', () => ({ logCaught: jest.fn() }));
+jest.mock('@/core/log', () => ({ logCaught: jest.fn() }));
 
 const { messaging }: { messaging: Messaging } = jest.requireActual('./messaging');
 const getToken = jest.mocked(Notifications.getDevicePushTokenAsync);

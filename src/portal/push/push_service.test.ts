@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { refreshTickProvider, sessionNotifierProvider } from '../state';
+import { refreshTickProvider, sessionNotifierProvider } from '@/portal/state';
 import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import { sent } from '../../../test/repo_harness';
 import type { PermissionStatus } from './messaging_types';

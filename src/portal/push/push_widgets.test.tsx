@@ -4,8 +4,8 @@ import { Slot, useLocalSearchParams } from 'expo-router';
 import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { palette } from '../../core/theme';
-import { showMessage } from '../../widgets/message_host';
+import { palette } from '@/core/theme';
+import { showMessage } from '@/widgets/message_host';
 import type { FakeMessaging } from '../../../test/fake_messaging';
 import { buttonLook } from '../../../test/render';
 import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import NotFoundRoute from '../../../app/+not-found';
 import { fixtureMe, page, screenHarness, serve } from '../../../test/screen_harness';
-import { sessionSettledProvider } from '../state';
+import { sessionSettledProvider } from '@/portal/state';
 import { ScreenErrorBoundary } from './fallback_screen';
 
 const h = screenHarness();

@@ -3,7 +3,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useUnread } from '../data_providers';
+import { useUnread } from '@/portal/data_providers';
 import { noticeJson } from '../../../test/repo_harness';
 import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import { NotificationsScreen } from './notifications_screen';

@@ -3,9 +3,9 @@ import { useState } from 'react';
 
 import { hierarchyText } from '../../../test/postal_fixtures';
 import { fixtureMe, requestsTo, screenHarness, serve, settle } from '../../../test/screen_harness';
-import { Postal } from '../data/postal';
-import type { Place } from '../data/transfer_models';
-import { PickField } from '../views/pick_field';
+import { Postal } from '@/portal/data/postal';
+import type { Place } from '@/portal/data/transfer_models';
+import { PickField } from '@/portal/views/pick_field';
 import { emptyPlace, OfficePicker } from './office_picker';
 
 const h = screenHarness();

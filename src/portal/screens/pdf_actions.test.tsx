@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { screenHarness, serve } from '../../../test/screen_harness';
 import { opened } from '../../../test/fake_file_opener';
-import { saveBytes } from '../file_opener';
-import { repoProvider } from '../state';
+import { saveBytes } from '@/portal/file_opener';
+import { repoProvider } from '@/portal/state';
 import { pdfFileName, savePdfBytes, viewPdfBytes } from './pdf_actions';
 import { copyText } from './transfer_widgets/actions';
 
-jest.mock('../file_opener', () => jest.requireActual('../../../test/fake_file_opener'));
+jest.mock('@/portal/file_opener', () => jest.requireActual('../../../test/fake_file_opener'));
 
 const h = screenHarness();
 const pdf = new Uint8Array([37, 80, 68, 70]);

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '../../../test/render';
-import { palette } from '../../core/theme';
-import { Postal } from '../data/postal';
+import { palette } from '@/core/theme';
+import { Postal } from '@/portal/data/postal';
 import { DivisionPicker } from './division_picker';
 
 describe('DivisionPicker', () => {

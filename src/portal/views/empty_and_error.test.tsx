@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { buttonLook, renderWithTheme } from '../../../test/render';
-import { palette } from '../../core/theme';
+import { palette } from '@/core/theme';
 import { ErrorView } from './empty_and_error';
 
 test('ErrorView retries through a full-width outlined "Try again"', () => {

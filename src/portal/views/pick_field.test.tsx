@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Menu } from 'react-native-paper';
 
 import { renderWithTheme } from '../../../test/render';
-import { palette } from '../../core/theme';
+import { palette } from '@/core/theme';
 import { PickField } from './pick_field';
 
 describe('PickField', () => {

@@ -3,12 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { members } from '../../../test/record_fixtures';
 import { screenHarness, type ScreenHarness, servePortal } from '../../../test/screen_harness';
 import { hierarchyText } from '../../../test/postal_fixtures';
-import { memberFromApi } from '../data/models';
-import { Postal } from '../data/postal';
-import { AreaScope } from '../data/scope';
+import { memberFromApi } from '@/portal/data/models';
+import { Postal } from '@/portal/data/postal';
+import { AreaScope } from '@/portal/data/scope';
 import { CategoryDropdown, ScopeBar, scopeTitle } from './scope_bar';
 import { PickField } from './pick_field';
-import { QueryFilter, QueryView, queryFilterProvider, scopeProvider } from '../state';
+import { QueryFilter, QueryView, queryFilterProvider, scopeProvider } from '@/portal/state';
 
 const h = screenHarness();
 async function signedInAs(me: Record<string, unknown>): Promise<ScreenHarness> {

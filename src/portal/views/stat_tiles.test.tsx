@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../../../test/render';
-import { statsFromApi } from '../data/api_models';
+import { statsFromApi } from '@/portal/data/api_models';
 import { StatTiles } from './stat_tiles';
 
 test('StatTiles shows the counts and reports each tile status', () => {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '../../../test/render';
-import { palette } from '../../core/theme';
+import { palette } from '@/core/theme';
 import { AgeCounter, MemberStatusPill, QueryStatusPill } from './status_pills';
 
 const colorOf = (text: string) =>

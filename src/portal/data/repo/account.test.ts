@@ -9,8 +9,8 @@ import {
   requestOf,
   sent,
 } from '../../../../test/repo_harness';
-import { ApiError } from '../errors';
-import { unions } from '../reference';
+import { ApiError } from '@/portal/data/errors';
+import { unions } from '@/portal/data/reference';
 import type { Registration } from '.';
 
 const h = repoHarness();

@@ -11,8 +11,8 @@ import {
   requestOf,
   statsJson,
 } from '../../../../test/repo_harness';
-import { unions } from '../reference';
-import { AreaScope } from '../scope';
+import { unions } from '@/portal/data/reference';
+import { AreaScope } from '@/portal/data/scope';
 
 const h = repoHarness();
 

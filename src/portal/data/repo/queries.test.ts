@@ -10,8 +10,8 @@ import {
   requestOf,
   statsJson,
 } from '../../../../test/repo_harness';
-import { ApiError } from '../errors';
-import { AreaScope } from '../scope';
+import { ApiError } from '@/portal/data/errors';
+import { AreaScope } from '@/portal/data/scope';
 import type { Letter } from '.';
 
 const h = repoHarness();

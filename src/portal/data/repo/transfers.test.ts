@@ -8,7 +8,7 @@ import {
   requestOf,
   sent,
 } from '../../../../test/repo_harness';
-import { AreaScope } from '../scope';
+import { AreaScope } from '@/portal/data/scope';
 
 const h = repoHarness();
 

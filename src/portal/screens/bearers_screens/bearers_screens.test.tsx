@@ -17,8 +17,8 @@ import { unexpectedText, unreadableAnswers } from '../../../../test/unread_answe
 import { BearersView } from './bearers_view';
 import { NominateScreen } from './nominate_screen/nominate_screen';
 import { describeRequest } from './place_text';
-import { Postal } from '../../data/postal';
-import { postRequestEntryFromApi } from '../../data/posts';
+import { Postal } from '@/portal/data/postal';
+import { postRequestEntryFromApi } from '@/portal/data/posts';
 
 const h = screenHarness();
 

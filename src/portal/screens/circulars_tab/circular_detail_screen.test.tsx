@@ -14,7 +14,7 @@ import {
 import { unexpectedText } from '../../../../test/unread_answers';
 import { CircularDetailScreen } from './circular_detail_screen';
 
-jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
+jest.mock('@/portal/file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
 
 const h = screenHarness();
 

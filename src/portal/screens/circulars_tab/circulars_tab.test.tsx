@@ -11,14 +11,14 @@ import {
   type Route,
 } from '../../../../test/screen_harness';
 import { rowRenders } from '../../../../test/row_renders';
-import { AreaScope } from '../../data/scope';
+import { AreaScope } from '@/portal/data/scope';
 import { opened } from '../../../../test/fake_file_opener';
-import { saveBytes } from '../../file_opener';
-import { scopeProvider } from '../../state';
+import { saveBytes } from '@/portal/file_opener';
+import { scopeProvider } from '@/portal/state';
 import { CircularsTab } from './circulars_tab';
 import { DocumentRow } from './document_table';
 
-jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
+jest.mock('@/portal/file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
 
 const h = screenHarness();
 

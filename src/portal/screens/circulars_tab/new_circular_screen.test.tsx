@@ -16,19 +16,19 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
-import { circularFromApi } from '../../data/api_models';
-import { memberFromApi } from '../../data/models';
-import { Postal } from '../../data/postal';
-import { PublishResult } from '../../data/repo';
-import { pickFile } from '../../file_opener';
-import { showMessage } from '../../../widgets/message_host';
+import { circularFromApi } from '@/portal/data/api_models';
+import { memberFromApi } from '@/portal/data/models';
+import { Postal } from '@/portal/data/postal';
+import { PublishResult } from '@/portal/data/repo';
+import { pickFile } from '@/portal/file_opener';
+import { showMessage } from '@/widgets/message_host';
 import { _divisionsFor, NewCircularScreen, publishedMessage } from './new_circular_screen';
 
-jest.mock('../../../widgets/message_host', () => {
-  const actual = jest.requireActual('../../../widgets/message_host');
+jest.mock('@/widgets/message_host', () => {
+  const actual = jest.requireActual('@/widgets/message_host');
   return { ...actual, showMessage: jest.fn(actual.showMessage) };
 });
-jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
+jest.mock('@/portal/file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
 
 const h = screenHarness();
 

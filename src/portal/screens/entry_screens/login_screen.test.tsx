@@ -11,14 +11,14 @@ import {
   unreachable,
 } from '../../../../test/screen_harness';
 import { failedText } from '../../../../test/unread_answers';
-import { AreaScope } from '../../data/scope';
+import { AreaScope } from '@/portal/data/scope';
 import {
   editingProvider,
   QueryFilter,
   queryFilterProvider,
   QueryView,
   scopeProvider,
-} from '../../state';
+} from '@/portal/state';
 import { EditLoginScreen } from './edit_login_screen';
 import { LoginScreen } from './login_screen';
 

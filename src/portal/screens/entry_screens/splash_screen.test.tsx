@@ -10,7 +10,7 @@ import {
   serve,
   unreachable,
 } from '../../../../test/screen_harness';
-import { tokenStoreProvider } from '../../state';
+import { tokenStoreProvider } from '@/portal/state';
 import { SplashScreen } from './splash_screen';
 
 const h = screenHarness();

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { members } from '../../../../test/record_fixtures';
 import { requestsTo, screenHarness, servePortal } from '../../../../test/screen_harness';
-import { sessionProvider } from '../../state';
+import { sessionProvider } from '@/portal/state';
 import { ChangePasswordScreen } from './change_password_screen';
 
 const h = screenHarness();

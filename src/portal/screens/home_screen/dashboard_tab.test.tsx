@@ -9,9 +9,9 @@ import {
   screenHarness,
   servePortal,
 } from '../../../../test/screen_harness';
-import { memberFromApi } from '../../data/models';
-import { QueryFilter, QueryView, queryFilterProvider } from '../../state';
-import { PickField } from '../../views/pick_field';
+import { memberFromApi } from '@/portal/data/models';
+import { QueryFilter, QueryView, queryFilterProvider } from '@/portal/state';
+import { PickField } from '@/portal/views/pick_field';
 import { DashboardTab, greeting, initials } from './dashboard_tab';
 
 const h = screenHarness();

@@ -4,7 +4,7 @@ import { AppState, Text } from 'react-native';
 
 import { members } from '../../../../test/record_fixtures';
 import { loaded, requestsTo, screenHarness, servePortal } from '../../../../test/screen_harness';
-import { AreaScope } from '../../data/scope';
+import { AreaScope } from '@/portal/data/scope';
 import {
   QueryFilter,
   QueryView,
@@ -13,7 +13,7 @@ import {
   scopeProvider,
   sessionNotifierProvider,
   sessionProvider,
-} from '../../state';
+} from '@/portal/state';
 import { HomeScreen } from './home_shell';
 
 const h = screenHarness();

@@ -16,8 +16,8 @@ import {
   type Route,
 } from '../../../../test/screen_harness';
 import { failedText } from '../../../../test/unread_answers';
-import { masterListKeys } from '../../data/master_data';
-import { Cadre, unions } from '../../data/reference';
+import { masterListKeys } from '@/portal/data/master_data';
+import { Cadre, unions } from '@/portal/data/reference';
 import { MasterScreen } from './master_screen';
 
 const h = screenHarness();

@@ -17,16 +17,16 @@ import {
 } from '../../../../test/screen_harness';
 import type { Reply } from '../../../../test/http_server';
 import { unreadableAnswers } from '../../../../test/unread_answers';
-import { palette } from '../../../core/theme';
-import { memberFromApi } from '../../data/models';
-import { pushControllerProvider } from '../../push/push_service';
-import { Postal } from '../../data/postal';
+import { palette } from '@/core/theme';
+import { memberFromApi } from '@/portal/data/models';
+import { pushControllerProvider } from '@/portal/push/push_service';
+import { Postal } from '@/portal/data/postal';
 import {
   EditSession,
   editingProvider,
   registeredProvider,
   sessionNotifierProvider,
-} from '../../state';
+} from '@/portal/state';
 import { FormMode, ProfileFormScreen } from './form';
 
 // The phone's clipboard has no stand-in under Jest.

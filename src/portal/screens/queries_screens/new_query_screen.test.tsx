@@ -16,8 +16,8 @@ import {
   type Route,
 } from '../../../../test/screen_harness';
 import { unreadableAnswers } from '../../../../test/unread_answers';
-import { queriesProvider, usePaged } from '../../data_providers';
-import { AreaScope } from '../../data/scope';
+import { queriesProvider, usePaged } from '@/portal/data_providers';
+import { AreaScope } from '@/portal/data/scope';
 import { NewQueryScreen } from './new_query_screen';
 
 const h = screenHarness();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Reply } from '../../../../test/http_server';
-import { palette } from '../../../core/theme';
+import { palette } from '@/core/theme';
 import { members, queryJson } from '../../../../test/record_fixtures';
 import {
   loaded,
@@ -11,7 +11,7 @@ import {
   type Route,
 } from '../../../../test/screen_harness';
 import { rowRenders } from '../../../../test/row_renders';
-import { QueryFilter, QueryView, queryFilterProvider } from '../../state';
+import { QueryFilter, QueryView, queryFilterProvider } from '@/portal/state';
 import { QueriesTab, QueryCard } from './queries_tab';
 
 const h = screenHarness();

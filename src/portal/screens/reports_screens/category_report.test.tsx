@@ -9,9 +9,9 @@ import {
   servePortal,
   type Route,
 } from '../../../../test/screen_harness';
-import { palette, withOpacity } from '../../../core/theme';
-import { AreaScope } from '../../data/scope';
-import { QueryFilter, QueryView, queryFilterProvider, scopeProvider } from '../../state';
+import { palette, withOpacity } from '@/core/theme';
+import { AreaScope } from '@/portal/data/scope';
+import { QueryFilter, QueryView, queryFilterProvider, scopeProvider } from '@/portal/state';
 import { CategoryReportView } from './category_report';
 
 const h = screenHarness();

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { fmtDate } from '../../format';
+import { fmtDate } from '@/portal/format';
 import { pickedRange, periodRange, reportPeriods, type ReportPeriod } from './periods';
 
 const shown = ([first, last]: [Date, Date]) => `${fmtDate(first)} to ${fmtDate(last)}`;

@@ -10,10 +10,10 @@ import {
   servePortal,
   type Route,
 } from '../../../../test/screen_harness';
-import { palette } from '../../../core/theme';
-import { AreaScope } from '../../data/scope';
-import { scopeProvider } from '../../state';
-import { fmtDate } from '../../format';
+import { palette } from '@/core/theme';
+import { AreaScope } from '@/portal/data/scope';
+import { scopeProvider } from '@/portal/state';
+import { fmtDate } from '@/portal/format';
 import { localDay, periodRange } from './periods';
 import { axisLabels, barLabel } from './registration_views';
 import { RegistrationsScreen } from './registrations_screen';

@@ -10,12 +10,12 @@ import {
   servePortal,
   type Route,
 } from '../../../../test/screen_harness';
-import { circularFromApi } from '../../data/api_models';
+import { circularFromApi } from '@/portal/data/api_models';
 import { opened } from '../../../../test/fake_file_opener';
-import { saveBytes } from '../../file_opener';
+import { saveBytes } from '@/portal/file_opener';
 import { docSize, GuidelinesRoute, letterLine } from './guidelines_screen';
 
-jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
+jest.mock('@/portal/file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
 
 const h = screenHarness();
 const pdf = new Uint8Array([37, 80, 68, 70]);

@@ -15,14 +15,14 @@ import {
 import { matchesSubtitle, TransferRequestRoute } from './request_screen';
 import { MatchesRoute } from './matches_screen';
 import { MyMatchesScreen } from './my_matches_screen';
-import { MyTransferTile } from '../transfer_widgets/my_transfer_tile';
-import { TransferDetailsCard } from '../transfer_widgets/transfer_details_card';
+import { MyTransferTile } from '@/portal/screens/transfer_widgets/my_transfer_tile';
+import { TransferDetailsCard } from '@/portal/screens/transfer_widgets/transfer_details_card';
 import { TransferInfo } from '@/portal/data/transfer_models';
-import { MyTransfers } from '../home_screen/my_transfers';
+import { MyTransfers } from '@/portal/screens/home_screen/my_transfers';
 import { opened } from '../../../../test/fake_file_opener';
-import { saveBytes } from '../../file_opener';
+import { saveBytes } from '@/portal/file_opener';
 
-jest.mock('../../file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
+jest.mock('@/portal/file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
 
 const h = screenHarness();
 

@@ -14,10 +14,10 @@ import {
   type Route,
 } from '../../../../test/screen_harness';
 import { unreadableAnswers } from '../../../../test/unread_answers';
-import { transfersProvider, usePaged } from '../../data_providers';
-import { memberFromApi } from '../../data/models';
-import { AreaScope } from '../../data/scope';
-import { cadresFor } from '../../data/reference';
+import { transfersProvider, usePaged } from '@/portal/data_providers';
+import { memberFromApi } from '@/portal/data/models';
+import { AreaScope } from '@/portal/data/scope';
+import { cadresFor } from '@/portal/data/reference';
 import { _iso, serviceDefaults, TransferFormRoute } from './transfer_form_screen';
 
 const h = screenHarness();
