@@ -156,6 +156,16 @@ export function servePortal(
   });
 }
 
+/** Serves the portal to `me`, as `servePortal` does, and restores their session. */
+export async function signInAs(
+  h: ScreenHarness,
+  me: Record<string, unknown>,
+  routes: Record<string, Route> = {},
+): Promise<void> {
+  servePortal(h, me, routes);
+  await h.signIn();
+}
+
 /** The answer to /v1/me that restores a session of the fixture member. */
 export const fixtureMe: Reply = { json: { member: memberJson } };
 

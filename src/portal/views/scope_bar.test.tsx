@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { members } from '../../../test/record_fixtures';
-import { screenHarness, type ScreenHarness, servePortal } from '../../../test/screen_harness';
+import { screenHarness, type ScreenHarness, signInAs } from '../../../test/screen_harness';
 import { hierarchyText } from '../../../test/postal_fixtures';
 import { memberFromApi } from '@/portal/data/models';
 import { Postal } from '@/portal/data/postal';
@@ -13,8 +13,7 @@ import { QueryFilter, QueryView, queryFilterProvider, scopeProvider } from '@/po
 const h = screenHarness();
 async function signedInAs(me: Record<string, unknown>): Promise<ScreenHarness> {
   h.server.reset();
-  servePortal(h, me);
-  await h.signIn();
+  await signInAs(h, me);
   return h;
 }
 

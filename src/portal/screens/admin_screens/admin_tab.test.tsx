@@ -5,7 +5,7 @@ import {
   loaded,
   requestsTo,
   screenHarness,
-  servePortal,
+  signInAs,
   type Route,
 } from '../../../../test/screen_harness';
 import { rowRenders } from '../../../../test/row_renders';
@@ -21,12 +21,11 @@ const listed = (n: number, offset = 0) =>
 
 async function showAdmin(me: Record<string, unknown>, routes: Record<string, Route> = {}) {
   h.server.reset();
-  servePortal(h, me, {
+  await signInAs(h, me, {
     'GET /v1/members': { json: { items: listed(3), total: 3 } },
     'GET /v1/posts': { json: { options: { levels: [1] }, posts: [], toDecide: [], mine: [] } },
     ...routes,
   });
-  await h.signIn();
   renderRouter({ home: () => <AdminTab /> }, { initialUrl: '/home', wrapper: h.wrapper });
   await loaded(h);
 }

@@ -6,7 +6,7 @@ import {
   loaded,
   requestsTo,
   screenHarness,
-  servePortal,
+  signInAs,
   type Route,
 } from '../../../../test/screen_harness';
 import { unexpectedText } from '../../../../test/unread_answers';
@@ -25,12 +25,11 @@ async function openSheet(
 ) {
   h.server.reset();
   const detail = { json: { member: shown, can, postsHeld } };
-  servePortal(h, members.divisional, {
+  await signInAs(h, members.divisional, {
     'GET /v1/members': { json: { items: [shown], total: 1 } },
     [`GET /v1/members/${shown.regId}`]: detail,
     ...routes,
   });
-  await h.signIn();
   renderRouter({ home: () => <AdminTab /> }, { initialUrl: '/home', wrapper: h.wrapper });
   await loaded(h);
   fireEvent.press(await screen.findByTestId(`member_${shown.regId}`));

@@ -10,7 +10,7 @@ import {
   loaded,
   requestsTo,
   screenHarness,
-  servePortal,
+  signInAs,
   type Route,
 } from '../../../../test/screen_harness';
 import { unexpectedText, unreadableAnswers } from '../../../../test/unread_answers';
@@ -66,8 +66,7 @@ const overview = (extra: Record<string, unknown> = {}) => ({
 
 async function show(me: Record<string, unknown>, url: string, routes: Record<string, Route>) {
   h.server.reset();
-  servePortal(h, me, routes);
-  await h.signIn();
+  await signInAs(h, me, routes);
   renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,

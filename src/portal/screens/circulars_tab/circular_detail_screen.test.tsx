@@ -7,7 +7,7 @@ import { circularJson, members } from '../../../../test/record_fixtures';
 import {
   requestsTo,
   screenHarness,
-  servePortal,
+  signInAs,
   settle,
   type Route,
 } from '../../../../test/screen_harness';
@@ -24,8 +24,7 @@ const detail = (overrides: Record<string, unknown> = {}) => ({
 
 /** Opens the detail over the home page, or `alone` as a deep link or a reload leaves it. */
 async function showDetail(routes: Record<string, Route>, me = members.member, alone = false) {
-  servePortal(h, me, routes);
-  await h.signIn();
+  await signInAs(h, me, routes);
   renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,

@@ -6,7 +6,7 @@ import {
   loaded,
   requestsTo,
   screenHarness,
-  servePortal,
+  signInAs,
   settle,
   type Route,
 } from '../../../../test/screen_harness';
@@ -42,8 +42,7 @@ function listOf(count: number): (request: unknown, query: URLSearchParams) => Re
 }
 
 async function showTab(me: Record<string, unknown>, routes: Record<string, Route> = {}) {
-  servePortal(h, me, { 'GET /v1/circulars': listOf(3), ...routes });
-  await h.signIn();
+  await signInAs(h, me, { 'GET /v1/circulars': listOf(3), ...routes });
   render(<CircularsTab />, { wrapper: h.wrapper });
   await loaded(h);
 }

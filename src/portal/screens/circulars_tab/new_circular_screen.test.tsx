@@ -12,7 +12,7 @@ import {
   loaded,
   requestsTo,
   screenHarness,
-  servePortal,
+  signInAs,
   settle,
   type Route,
 } from '../../../../test/screen_harness';
@@ -57,12 +57,11 @@ const published = (overrides: Record<string, unknown> = {}, campaigns = {}) => (
 let view: ReturnType<typeof renderRouter>;
 
 async function showUpload(me: Record<string, unknown>, routes: Record<string, Route> = {}) {
-  servePortal(h, me, {
+  await signInAs(h, me, {
     'GET /v1/circulars/audience/preview': preview(3, 2),
     'POST /v1/circulars': published(),
     ...routes,
   });
-  await h.signIn();
   view = renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,

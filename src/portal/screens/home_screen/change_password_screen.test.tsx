@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { members } from '../../../../test/record_fixtures';
-import { requestsTo, screenHarness, servePortal } from '../../../../test/screen_harness';
+import { requestsTo, screenHarness, signInAs } from '../../../../test/screen_harness';
 import { sessionProvider } from '@/portal/state';
 import { ChangePasswordScreen } from './change_password_screen';
 
@@ -13,7 +13,7 @@ const h = screenHarness();
 async function showPassword(forced: boolean, changeAnswer: object = { json: { token: 'tok-2' } }) {
   h.server.reset();
   let mustChange = forced;
-  servePortal(h, members.member, {
+  await signInAs(h, members.member, {
     'GET /v1/me': () => ({
       json: { member: members.member, mustChangePassword: mustChange, postsHeld: [] },
     }),
@@ -22,7 +22,6 @@ async function showPassword(forced: boolean, changeAnswer: object = { json: { to
       return changeAnswer;
     },
   });
-  await h.signIn();
   const view = renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,

@@ -8,6 +8,7 @@ import {
   requestsTo,
   screenHarness,
   servePortal,
+  signInAs,
 } from '../../../../test/screen_harness';
 import { memberFromApi } from '@/portal/data/models';
 import { QueryFilter, QueryView, queryFilterProvider } from '@/portal/state';
@@ -21,12 +22,11 @@ const onShowQueries = jest.fn();
 
 async function showDashboard(
   me: Record<string, unknown>,
-  routes: Parameters<typeof servePortal>[2] = {},
+  routes: Parameters<typeof signInAs>[2] = {},
 ) {
   h.server.reset();
   onShowQueries.mockClear();
-  servePortal(h, me, routes);
-  await h.signIn();
+  await signInAs(h, me, routes);
   render(<DashboardTab onShowQueries={onShowQueries} onShowCirculars={jest.fn()} />, {
     wrapper: h.wrapper,
   });
@@ -122,8 +122,7 @@ describe('shortcuts to screens', () => {
   });
 
   test('the count tiles promise a tap only with a queries tab to show', async () => {
-    servePortal(h, members.divisional);
-    await h.signIn();
+    await signInAs(h, members.divisional);
     render(<DashboardTab onShowQueries={null} onShowCirculars={null} />, { wrapper: h.wrapper });
     await loaded(h);
     expect(screen.getAllByTestId(/^stats_/)).toHaveLength(2);
@@ -135,8 +134,7 @@ describe('shortcuts to screens', () => {
     ['act_transfers', '/transfers'],
     ['reg_members', '/reports/registrations'],
   ])('%s opens %s', async (id, path) => {
-    servePortal(h, members.divisional);
-    await h.signIn();
+    await signInAs(h, members.divisional);
     const app = renderRouter(
       {
         index: () => <DashboardTab onShowQueries={null} onShowCirculars={null} />,

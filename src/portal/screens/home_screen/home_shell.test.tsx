@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import { AppState, Text } from 'react-native';
 
 import { members } from '../../../../test/record_fixtures';
-import { loaded, requestsTo, screenHarness, servePortal } from '../../../../test/screen_harness';
+import { loaded, requestsTo, screenHarness, signInAs } from '../../../../test/screen_harness';
 import { AreaScope } from '@/portal/data/scope';
 import {
   QueryFilter,
@@ -20,12 +20,11 @@ const h = screenHarness();
 
 async function showHome(
   initialTab = 0,
-  routes: Parameters<typeof servePortal>[2] = {},
+  routes: Parameters<typeof signInAs>[2] = {},
   me: Record<string, unknown> = members.member,
 ) {
   h.server.reset();
-  servePortal(h, me, { 'POST /v1/devices': { status: 204 }, ...routes });
-  await h.signIn();
+  await signInAs(h, me, { 'POST /v1/devices': { status: 204 }, ...routes });
   h.messaging.status = 'granted';
   const result = renderRouter(
     {

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { member, members } from '../../../../test/record_fixtures';
-import { requestsTo, screenHarness, servePortal } from '../../../../test/screen_harness';
+import { requestsTo, screenHarness, signInAs } from '../../../../test/screen_harness';
 import { ProfileTab } from './profile_tab';
 
 const h = screenHarness();
 
 async function showProfile(me: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   h.server.reset();
-  servePortal(h, me, {
+  await signInAs(h, me, {
     'GET /v1/me': { json: { member: me, mustChangePassword: false, postsHeld: [], ...extra } },
     'POST /v1/members/ZELK_GS/reset-password': { json: {} },
   });
-  await h.signIn();
   render(<ProfileTab />, { wrapper: h.wrapper });
 }
 

@@ -11,7 +11,7 @@ import {
   loaded,
   requestsTo,
   screenHarness,
-  servePortal,
+  signInAs,
   settle,
   type Route,
 } from '../../../../test/screen_harness';
@@ -37,14 +37,13 @@ const answer = (change: (ref: ReferenceMap) => void = () => {}): Route => {
 
 async function showEditor(me = members.general, routes: Record<string, Route> = {}) {
   h.server.reset();
-  servePortal(h, me, {
+  await signInAs(h, me, {
     'POST /v1/masters': answer(),
     'POST /v1/masters/rename': answer(),
     'POST /v1/masters/delete': answer(),
     'POST /v1/masters/in-use': { json: {} },
     ...routes,
   });
-  await h.signIn();
   render(<MasterScreen />, { wrapper: h.wrapper });
   await loaded(h);
 }

@@ -11,7 +11,7 @@ import {
   renderRoutes,
   requestsTo,
   screenHarness,
-  servePortal,
+  signInAs,
   settle,
   type Route,
 } from '../../../../test/screen_harness';
@@ -27,8 +27,7 @@ const routes = { home: page('home'), 'query/new': NewQueryScreen };
 const posted: Route = { json: { query: queryJson } };
 
 async function showForm(me: Record<string, unknown>, raise: Route = posted) {
-  servePortal(h, me, { 'POST /v1/queries': raise });
-  await h.signIn();
+  await signInAs(h, me, { 'POST /v1/queries': raise });
   renderRoutes(h, routes, '/query/new');
   await loaded(h);
 }
@@ -135,14 +134,13 @@ describe('a post the server makes but whose answer cannot be read', () => {
     'answered with %s: one message, the form closes, and the list shows the query once',
     async (_, answer, message) => {
       const made: object[] = [];
-      servePortal(h, members.member, {
+      await signInAs(h, members.member, {
         'POST /v1/queries': (request) => {
           made.push({ ...queryJson, id: `Q-${made.length + 1}`, ...(bodyOf(request) as object) });
           return answer;
         },
         'GET /v1/queries': () => ({ json: { items: made, total: made.length } }),
       });
-      await h.signIn();
       renderRoutes(
         h,
         {

@@ -8,6 +8,7 @@ import {
   requestsTo,
   screenHarness,
   servePortal,
+  signInAs,
   type Route,
 } from '../../../../test/screen_harness';
 import { rowRenders } from '../../../../test/row_renders';
@@ -33,8 +34,7 @@ async function showTab(
   queries: Route = listOf(2),
   filter: QueryFilter = QueryFilter.initial,
 ) {
-  servePortal(h, me, { 'GET /v1/queries': queries });
-  await h.signIn();
+  await signInAs(h, me, { 'GET /v1/queries': queries });
   h.store.set(queryFilterProvider, filter);
   render(<QueriesTab />, { wrapper: h.wrapper });
   await loaded(h);

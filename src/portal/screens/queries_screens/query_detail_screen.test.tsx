@@ -8,6 +8,7 @@ import {
   requestsTo,
   screenHarness,
   servePortal,
+  signInAs,
   settle,
   type Route,
 } from '../../../../test/screen_harness';
@@ -35,8 +36,7 @@ async function showQuery(
   detail: Route = detailOf({ can: allowed }),
   changes: Record<string, Route> = {},
 ) {
-  servePortal(h, me, { 'GET /v1/queries/Q-1': detail, ...changes });
-  await h.signIn();
+  await signInAs(h, me, { 'GET /v1/queries/Q-1': detail, ...changes });
   render(<QueryDetailScreen id="Q-1" />, { wrapper: h.wrapper });
   await loaded(h);
 }

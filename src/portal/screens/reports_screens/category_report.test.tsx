@@ -6,7 +6,7 @@ import {
   loaded,
   queriesTo,
   screenHarness,
-  servePortal,
+  signInAs,
   type Route,
 } from '../../../../test/screen_harness';
 import { palette, withOpacity } from '@/core/theme';
@@ -44,8 +44,7 @@ const divisions = {
 
 async function showReport(me: Record<string, unknown>, report: Route = { json: divisions }) {
   h.server.reset();
-  servePortal(h, me, { 'GET /v1/reports/categories': report });
-  await h.signIn();
+  await signInAs(h, me, { 'GET /v1/reports/categories': report });
   render(<CategoryReportView />, { wrapper: h.wrapper });
   await loaded(h);
 }

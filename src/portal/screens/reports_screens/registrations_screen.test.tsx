@@ -7,7 +7,7 @@ import {
   loaded,
   queriesTo,
   screenHarness,
-  servePortal,
+  signInAs,
   type Route,
 } from '../../../../test/screen_harness';
 import { palette } from '@/core/theme';
@@ -59,8 +59,7 @@ const unit = (key: string, m: number, g: number, am: number, ag: number): Unit =
 
 async function showReport(me: Record<string, unknown>, report: Route = { json: reportJson() }) {
   h.server.reset();
-  servePortal(h, me, { 'GET /v1/reports/registrations': report });
-  await h.signIn();
+  await signInAs(h, me, { 'GET /v1/reports/registrations': report });
   render(<RegistrationsScreen />, { wrapper: h.wrapper });
   await loaded(h);
 }

@@ -11,7 +11,7 @@ import {
   queriesTo,
   renderRoutes,
   screenHarness,
-  servePortal,
+  signInAs,
 } from '../../../../test/screen_harness';
 import { TransferReportScreen, unitRows } from './report_screen';
 import { TransferStatsPanel } from './stats_panel';
@@ -53,8 +53,7 @@ function ListPage() {
 }
 
 async function open(me: Record<string, unknown>, url: string, report: object = reportJson) {
-  servePortal(h, me, { 'GET /v1/reports/transfers': { json: report } });
-  await h.signIn();
+  await signInAs(h, me, { 'GET /v1/reports/transfers': { json: report } });
   renderRoutes(
     h,
     {
@@ -133,10 +132,9 @@ describe('the statistics panel', () => {
   );
 
   test('a failed report shows dashes, no error and no summary', async () => {
-    servePortal(h, approver, {
+    await signInAs(h, approver, {
       'GET /v1/reports/transfers': { status: 500, json: { error: { message: 'Down.' } } },
     });
-    await h.signIn();
     renderRoutes(h, { panel: () => <TransferStatsPanel /> }, '/panel');
     await loaded(h);
     expect(screen.getByTestId('stat_mutual_raised')).toHaveTextContent('–');

@@ -7,7 +7,7 @@ import {
   renderRoutes,
   requestsTo,
   screenHarness,
-  servePortal,
+  signInAs,
   type Route,
 } from '../../../../test/screen_harness';
 import { circularFromApi } from '@/portal/data/api_models';
@@ -41,12 +41,11 @@ const refused: Route = {
 };
 
 async function open(topic: string, routes: Record<string, Route> = {}) {
-  servePortal(h, member(), {
+  await signInAs(h, member(), {
     'GET /v1/transfers/guidelines': { json: { items: docs } },
     'GET /v1/transfers/circulars': { json: { items: [], total: 0 } },
     ...routes,
   });
-  await h.signIn();
   renderRoutes(
     h,
     { 'transfers/guidelines/[topic]': GuidelinesRoute },

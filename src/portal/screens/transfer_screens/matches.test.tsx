@@ -8,7 +8,7 @@ import {
   renderRoutes,
   requestsTo,
   screenHarness,
-  servePortal,
+  signInAs,
   settle,
   type Route,
 } from '../../../../test/screen_harness';
@@ -32,8 +32,7 @@ const matchOf = (id: string) =>
   request({ id, authorReg: 'RUXEL_999', name: `Applicant ${id}`, mobile: '9000000001' });
 
 async function open(url: string, routes: Record<string, Route>) {
-  servePortal(h, me, routes);
-  await h.signIn();
+  await signInAs(h, me, routes);
   renderRoutes(
     h,
     {

@@ -10,7 +10,7 @@ import {
   renderRoutes,
   requestsTo,
   screenHarness,
-  servePortal,
+  signInAs,
   type Route,
 } from '../../../../test/screen_harness';
 import { unreadableAnswers } from '../../../../test/unread_answers';
@@ -28,8 +28,7 @@ async function openForm(
   create: Route = { json: { request: transferJson, matches: 2 } },
   routes: Record<string, Route> = {},
 ) {
-  servePortal(h, me, { 'POST /v1/transfers': create, ...routes });
-  await h.signIn();
+  await signInAs(h, me, { 'POST /v1/transfers': create, ...routes });
   renderRoutes(
     h,
     {

@@ -8,7 +8,7 @@ import {
   page,
   renderRoutes,
   screenHarness,
-  servePortal,
+  signInAs,
   type Route,
 } from '../../../../test/screen_harness';
 import { TransferFormRoute } from './transfer_form_screen';
@@ -26,11 +26,10 @@ async function open(
   mine: object[] = [],
   myMatches: Route = noMutualRequest,
 ) {
-  servePortal(h, me, {
+  await signInAs(h, me, {
     'GET /v1/transfers': { json: { items: mine, total: mine.length } },
     'GET /v1/transfers/my-matches': myMatches,
   });
-  await h.signIn();
   renderRoutes(
     h,
     {
@@ -153,10 +152,9 @@ describe("the member's own requests", () => {
   });
 
   test('a failed load shows the error under the options, which stay usable', async () => {
-    servePortal(h, member(), {
+    await signInAs(h, member(), {
       'GET /v1/transfers': { status: 500, json: { error: { code: 'server', message: 'Down.' } } },
     });
-    await h.signIn();
     renderRoutes(
       h,
       { 'transfers/index': TransferHubScreen, 'transfers/rule38': page('rule38') },
@@ -193,7 +191,7 @@ describe('the way to the matches of the own mutual requests', () => {
 
 test('a request just saved is on the hub, with its matches, when the member comes back', async () => {
   const mine: object[] = [];
-  servePortal(h, member(), {
+  await signInAs(h, member(), {
     'GET /v1/transfers': () => ({ json: { items: mine, total: mine.length } }),
     'GET /v1/transfers/my-matches': () => ({
       json: { total: mine.length, items: mine.map((request) => ({ request, matches: [] })) },
@@ -203,7 +201,6 @@ test('a request just saved is on the hub, with its matches, when the member come
       return { json: { request: transferJson, matches: 1 } };
     },
   });
-  await h.signIn();
   renderRoutes(
     h,
     {

@@ -8,7 +8,7 @@ import {
   queriesTo,
   renderRoutes,
   screenHarness,
-  servePortal,
+  signInAs,
   type Route,
 } from '../../../../test/screen_harness';
 import type { Reply } from '../../../../test/http_server';
@@ -143,8 +143,7 @@ afterEach(() => jest.restoreAllMocks());
 const answer = (items: object[], total = items.length): Reply => ({ json: { items, total } });
 
 async function open(url: string, transfers: Route = answer([]), me = member()) {
-  servePortal(h, me, { 'GET /v1/transfers': transfers });
-  await h.signIn();
+  await signInAs(h, me, { 'GET /v1/transfers': transfers });
   renderRoutes(
     h,
     {
