@@ -15,3 +15,9 @@ export async function openBytes(
 
 export const saveBytes = jest.fn();
 export const pickFile = jest.fn();
+
+/** Forgets what earlier tests opened and saved, and lets every save succeed. */
+export function resetFileOpener(): void {
+  opened.mockReset();
+  saveBytes.mockReset().mockResolvedValue(true);
+}

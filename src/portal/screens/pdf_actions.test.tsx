@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { screenHarness, serve } from '../../../test/screen_harness';
-import { opened } from '../../../test/fake_file_opener';
+import { opened, resetFileOpener } from '../../../test/fake_file_opener';
 import { saveBytes } from '@/portal/file_opener';
 import { repoProvider } from '@/portal/state';
 import { pdfFileName, savePdfBytes, viewPdfBytes } from './pdf_actions';
@@ -27,8 +27,7 @@ function fetchFrom(status: number) {
 }
 
 beforeEach(() => {
-  opened.mockReset();
-  jest.mocked(saveBytes).mockReset().mockResolvedValue(true);
+  resetFileOpener();
   render(<Text>screen</Text>, { wrapper: h.wrapper });
 });
 

@@ -12,7 +12,7 @@ import {
 } from '../../../../test/screen_harness';
 import { rowRenders } from '../../../../test/row_renders';
 import { AreaScope } from '@/portal/data/scope';
-import { opened } from '../../../../test/fake_file_opener';
+import { opened, resetFileOpener } from '../../../../test/fake_file_opener';
 import { saveBytes } from '@/portal/file_opener';
 import { scopeProvider } from '@/portal/state';
 import { CircularsTab } from './circulars_tab';
@@ -269,8 +269,7 @@ describe('the file actions', () => {
   };
 
   beforeEach(() => {
-    opened.mockReset();
-    jest.mocked(saveBytes).mockReset().mockResolvedValue(true);
+    resetFileOpener();
   });
 
   test('opening fetches the file and opens it as a PDF', async () => {

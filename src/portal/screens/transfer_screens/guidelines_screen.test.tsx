@@ -11,7 +11,7 @@ import {
   type Route,
 } from '../../../../test/screen_harness';
 import { circularFromApi } from '@/portal/data/api_models';
-import { opened } from '../../../../test/fake_file_opener';
+import { opened, resetFileOpener } from '../../../../test/fake_file_opener';
 import { saveBytes } from '@/portal/file_opener';
 import { docSize, GuidelinesRoute, letterLine } from './guidelines_screen';
 
@@ -89,8 +89,7 @@ describe('the rule documents', () => {
   });
 
   test('"View" and "Download" fetch the document by its key and name it so', async () => {
-    opened.mockReset();
-    jest.mocked(saveBytes).mockReset().mockResolvedValue(true);
+    resetFileOpener();
     await open('rule3', { 'GET /v1/transfers/guidelines/transfer_pack/file': { bytes: pdf } });
     fireEvent.press(await screen.findByTestId('view_transfer_pack'));
     await waitFor(() =>

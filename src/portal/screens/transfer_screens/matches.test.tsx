@@ -19,7 +19,7 @@ import { MyTransferTile } from '@/portal/screens/transfer_widgets/my_transfer_ti
 import { TransferDetailsCard } from '@/portal/screens/transfer_widgets/transfer_details_card';
 import { TransferInfo } from '@/portal/data/transfer_models';
 import { MyTransfers } from '@/portal/screens/home_screen/my_transfers';
-import { opened } from '../../../../test/fake_file_opener';
+import { opened, resetFileOpener } from '../../../../test/fake_file_opener';
 import { saveBytes } from '@/portal/file_opener';
 
 jest.mock('@/portal/file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
@@ -197,8 +197,7 @@ describe('the PDF summary', () => {
   };
 
   beforeEach(() => {
-    opened.mockReset();
-    jest.mocked(saveBytes).mockReset().mockResolvedValue(true);
+    resetFileOpener();
   });
 
   test.each([
