@@ -1,9 +1,9 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { memberJson } from '../../test/record_fixtures';
-import { screenHarness, serve, unreachable } from '../../test/screen_harness';
+import { renderRoutes, screenHarness, serve, unreachable } from '../../test/screen_harness';
 import { GuardedStack } from './route_guard';
 import { sessionNotifierProvider } from './state';
 
@@ -35,7 +35,7 @@ const me = (mustChangePassword: boolean) => ({
   json: { member: memberJson, mustChangePassword, postsHeld: [] },
 });
 
-const show = (initialUrl: string) => renderRouter(routes, { initialUrl, wrapper: h.wrapper });
+const show = (initialUrl: string) => renderRoutes(h, routes, initialUrl);
 
 const memberPaths = ['/home', '/home?tab=1', '/notifications', '/help/notifications'] as const;
 

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Slot, useLocalSearchParams } from 'expo-router';
-import { renderRouter, testRouter } from 'expo-router/testing-library';
+import { testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { palette } from '@/core/theme';
 import { showMessage } from '@/widgets/message_host';
 import type { FakeMessaging } from '../../../test/fake_messaging';
 import { buttonLook } from '../../../test/render';
-import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
+import { fixtureMe, renderRoutes, screenHarness, serve } from '../../../test/screen_harness';
 import type { PushMessage } from './messaging_types';
 import { pushControllerProvider, promptTimeKey } from './push_service';
 import { NotificationHelpScreen } from './notification_help_screen';
@@ -28,7 +28,8 @@ function CircularScreen() {
 
 /** The app's root around a page that shows the notifications-off panel. */
 async function renderApp() {
-  const view = renderRouter(
+  const view = renderRoutes(
+    h,
     {
       _layout: () => (
         <>
@@ -40,7 +41,7 @@ async function renderApp() {
       'circular/[id]': CircularScreen,
       'help/notifications': NotificationHelpScreen,
     },
-    { initialUrl: '/', wrapper: h.wrapper },
+    '/',
   );
   await act(async () => {});
   return view;
@@ -168,7 +169,7 @@ describe('the help screen', () => {
     ['a build without messaging: alerts are not available', 'fail', true],
   ])('%s', async (_, initWith, unavailable) => {
     h.messaging.initWith = initWith;
-    renderRouter({ index: NotificationHelpScreen }, { initialUrl: '/', wrapper: h.wrapper });
+    renderRoutes(h, { index: NotificationHelpScreen }, '/');
     await waitFor(() =>
       expect(h.client.getQueryState(['pushStateProvider', 0])?.status).toBe('success'),
     );

@@ -1,9 +1,9 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import NotFoundRoute from '../../../app/+not-found';
-import { fixtureMe, page, screenHarness, serve } from '../../../test/screen_harness';
+import { fixtureMe, page, renderRoutes, screenHarness, serve } from '../../../test/screen_harness';
 import { sessionSettledProvider } from '@/portal/state';
 import { ScreenErrorBoundary } from './fallback_screen';
 
@@ -26,7 +26,7 @@ describe('an unknown path', () => {
     serve(h, { '/v1/me': fixtureMe });
     if (who === 'in') await h.signIn();
     if (who === 'out') h.store.set(sessionSettledProvider, true);
-    const view = renderRouter(routes, { initialUrl: '/query/Q-1', wrapper: h.wrapper });
+    const view = renderRoutes(h, routes, '/query/Q-1');
     expect(await screen.findByText('This page does not exist.')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('go_home'));
     await waitFor(() => expect(view.getPathname()).toBe(home));
@@ -67,7 +67,7 @@ describe('a page that throws while it draws', () => {
   test.each(['/notifications', '/help/notifications'] as const)(
     '%s shows a plain page, logged in development',
     async (path) => {
-      const view = renderRouter(routes, { initialUrl: '/', wrapper: h.wrapper });
+      const view = renderRoutes(h, routes, '/');
       act(() => router.push(path));
       expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
       expect(console.error).toHaveBeenCalledWith(
@@ -83,13 +83,13 @@ describe('a page that throws while it draws', () => {
 
   test('"Reload" reloads the app', async () => {
     const reload = jest.spyOn(expo.expo, 'reloadAppAsync').mockResolvedValue(undefined);
-    renderRouter(routes, { initialUrl: '/notifications', wrapper: h.wrapper });
+    renderRoutes(h, routes, '/notifications');
     fireEvent.press(await screen.findByTestId('crash_reload'));
     expect(reload).toHaveBeenCalled();
   });
 
   test('leaving the page that failed, by Back, gives the next page a fresh start', async () => {
-    renderRouter(routes, { initialUrl: '/', wrapper: h.wrapper });
+    renderRoutes(h, routes, '/');
     act(() => router.push('/notifications'));
     await screen.findByTestId('crash');
     fails = false;

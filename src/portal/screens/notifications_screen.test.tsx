@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter, testRouter } from 'expo-router/testing-library';
+import { testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useUnread } from '@/portal/data_providers';
 import { noticeJson } from '../../../test/repo_harness';
-import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
+import { fixtureMe, renderRoutes, screenHarness, serve } from '../../../test/screen_harness';
 import { NotificationsScreen } from './notifications_screen';
 
 const h = screenHarness();
@@ -54,7 +54,8 @@ function CircularScreen() {
 /** Home with its badge, then the notifications opened on top of it. */
 async function openNotifications() {
   await h.signIn();
-  const app = renderRouter(
+  const app = renderRoutes(
+    h,
     {
       _layout: () => (
         <>
@@ -66,7 +67,7 @@ async function openNotifications() {
       notifications: NotificationsScreen,
       'circular/[id]': CircularScreen,
     },
-    { initialUrl: '/', wrapper: h.wrapper },
+    '/',
   );
   testRouter.push('/notifications');
   return app;

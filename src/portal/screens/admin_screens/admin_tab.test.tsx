@@ -1,12 +1,13 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { member, members } from '../../../../test/record_fixtures';
 import {
   loaded,
+  renderRoutes,
   requestsTo,
+  type Route,
   screenHarness,
   signInAs,
-  type Route,
 } from '../../../../test/screen_harness';
 import { rowRenders } from '../../../../test/row_renders';
 import { AdminTab } from './admin_tab';
@@ -26,7 +27,7 @@ async function showAdmin(me: Record<string, unknown>, routes: Record<string, Rou
     'GET /v1/posts': { json: { options: { levels: [1] }, posts: [], toDecide: [], mine: [] } },
     ...routes,
   });
-  renderRouter({ home: () => <AdminTab /> }, { initialUrl: '/home', wrapper: h.wrapper });
+  renderRoutes(h, { home: () => <AdminTab /> }, '/home');
   await loaded(h);
 }
 

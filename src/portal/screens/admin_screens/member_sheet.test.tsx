@@ -1,13 +1,14 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { member, members } from '../../../../test/record_fixtures';
 import {
   bodyOf,
   loaded,
+  renderRoutes,
   requestsTo,
+  type Route,
   screenHarness,
   signInAs,
-  type Route,
 } from '../../../../test/screen_harness';
 import { unexpectedText } from '../../../../test/unread_answers';
 import { AdminTab } from './admin_tab';
@@ -30,7 +31,7 @@ async function openSheet(
     [`GET /v1/members/${shown.regId}`]: detail,
     ...routes,
   });
-  renderRouter({ home: () => <AdminTab /> }, { initialUrl: '/home', wrapper: h.wrapper });
+  renderRoutes(h, { home: () => <AdminTab /> }, '/home');
   await loaded(h);
   fireEvent.press(await screen.findByTestId(`member_${shown.regId}`));
   // The sheet builds its content once it has opened.

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { type Href, router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -8,10 +8,11 @@ import { member, members } from '../../../../test/record_fixtures';
 import {
   bodyOf,
   loaded,
+  renderRoutes,
   requestsTo,
+  type Route,
   screenHarness,
   signInAs,
-  type Route,
 } from '../../../../test/screen_harness';
 import { unexpectedText, unreadableAnswers } from '../../../../test/unread_answers';
 import { BearersView } from './bearers_view';
@@ -67,7 +68,8 @@ const overview = (extra: Record<string, unknown> = {}) => ({
 async function show(me: Record<string, unknown>, url: string, routes: Record<string, Route>) {
   h.server.reset();
   await signInAs(h, me, routes);
-  renderRouter(
+  renderRoutes(
+    h,
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       home: () => <BearersView />,
@@ -76,7 +78,7 @@ async function show(me: Record<string, unknown>, url: string, routes: Record<str
       'bearers/other': () => <NominateScreen post="P-9" />,
       welcome: () => <Text>Welcome</Text>,
     },
-    { initialUrl: url, wrapper: h.wrapper },
+    url,
   );
   await loaded(h);
 }

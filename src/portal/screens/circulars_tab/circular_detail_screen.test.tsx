@@ -1,15 +1,16 @@
 import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Reply } from '../../../../test/http_server';
 import { circularJson, members } from '../../../../test/record_fixtures';
 import {
+  renderRoutes,
   requestsTo,
-  screenHarness,
-  signInAs,
-  settle,
   type Route,
+  screenHarness,
+  settle,
+  signInAs,
 } from '../../../../test/screen_harness';
 import { unexpectedText } from '../../../../test/unread_answers';
 import { CircularDetailScreen } from './circular_detail_screen';
@@ -25,7 +26,8 @@ const detail = (overrides: Record<string, unknown> = {}) => ({
 /** Opens the detail over the home page, or `alone` as a deep link or a reload leaves it. */
 async function showDetail(routes: Record<string, Route>, me = members.member, alone = false) {
   await signInAs(h, me, routes);
-  renderRouter(
+  renderRoutes(
+    h,
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       home: () => <Text>Home screen</Text>,
@@ -33,7 +35,7 @@ async function showDetail(routes: Record<string, Route>, me = members.member, al
         return <CircularDetailScreen id="CIR/1" />;
       },
     },
-    { initialUrl: alone ? '/circular/CIR%2F1' : '/home', wrapper: h.wrapper },
+    alone ? '/circular/CIR%2F1' : '/home',
   );
   if (!alone) act(() => router.push('/circular/CIR%2F1'));
   // Once loaded, the page shows the circular or the error.

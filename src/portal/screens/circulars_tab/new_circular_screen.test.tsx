@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { formParts } from '../../../../test/http_server';
@@ -10,11 +10,12 @@ import { hierarchyText } from '../../../../test/postal_fixtures';
 import { circularJson, member, members } from '../../../../test/record_fixtures';
 import {
   loaded,
+  renderRoutes,
   requestsTo,
-  screenHarness,
-  signInAs,
-  settle,
   type Route,
+  screenHarness,
+  settle,
+  signInAs,
 } from '../../../../test/screen_harness';
 import { circularFromApi } from '@/portal/data/api_models';
 import { memberFromApi } from '@/portal/data/models';
@@ -54,7 +55,7 @@ const published = (overrides: Record<string, unknown> = {}, campaigns = {}) => (
   },
 });
 
-let view: ReturnType<typeof renderRouter>;
+let view: ReturnType<typeof renderRoutes>;
 
 async function showUpload(me: Record<string, unknown>, routes: Record<string, Route> = {}) {
   await signInAs(h, me, {
@@ -62,14 +63,15 @@ async function showUpload(me: Record<string, unknown>, routes: Record<string, Ro
     'POST /v1/circulars': published(),
     ...routes,
   });
-  view = renderRouter(
+  view = renderRoutes(
+    h,
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       home: () => <Text>Home screen</Text>,
       'circular/new': NewCircularScreen,
       'circular/[id]': () => <Text>Detail screen</Text>,
     },
-    { initialUrl: '/home', wrapper: h.wrapper },
+    '/home',
   );
   act(() => router.push('/circular/new'));
   await loaded(h);

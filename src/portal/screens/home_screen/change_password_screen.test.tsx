@@ -1,9 +1,9 @@
 import { Stack, router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { members } from '../../../../test/record_fixtures';
-import { requestsTo, screenHarness, signInAs } from '../../../../test/screen_harness';
+import { renderRoutes, requestsTo, screenHarness, signInAs } from '../../../../test/screen_harness';
 import { sessionProvider } from '@/portal/state';
 import { ChangePasswordScreen } from './change_password_screen';
 
@@ -22,14 +22,15 @@ async function showPassword(forced: boolean, changeAnswer: object = { json: { to
       return changeAnswer;
     },
   });
-  const view = renderRouter(
+  const view = renderRoutes(
+    h,
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       home: () => <Text>Home screen</Text>,
       welcome: () => <Text>Welcome screen</Text>,
       password: ChangePasswordScreen,
     },
-    { initialUrl: '/home', wrapper: h.wrapper },
+    '/home',
   );
   act(() => router.push('/password'));
   await screen.findByTestId('pw_change');

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 
 import { member, members, stats } from '../../../../test/record_fixtures';
 import {
   loaded,
   page,
+  renderRoutes,
   requestsTo,
   screenHarness,
   servePortal,
@@ -135,14 +135,15 @@ describe('shortcuts to screens', () => {
     ['reg_members', '/reports/registrations'],
   ])('%s opens %s', async (id, path) => {
     await signInAs(h, members.divisional);
-    const app = renderRouter(
+    const app = renderRoutes(
+      h,
       {
         index: () => <DashboardTab onShowQueries={null} onShowCirculars={null} />,
         'query/new': page('Raise'),
         transfers: page('Transfers'),
         'reports/registrations': page('Registrations'),
       },
-      { initialUrl: '/', wrapper: h.wrapper },
+      '/',
     );
     await loaded(h);
     expect(screen.getAllByText(/tap for/).length).toBe(2);

@@ -1,9 +1,15 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { AppState, Text } from 'react-native';
 
 import { members } from '../../../../test/record_fixtures';
-import { loaded, requestsTo, screenHarness, signInAs } from '../../../../test/screen_harness';
+import {
+  loaded,
+  renderRoutes,
+  requestsTo,
+  screenHarness,
+  signInAs,
+} from '../../../../test/screen_harness';
 import { AreaScope } from '@/portal/data/scope';
 import {
   QueryFilter,
@@ -26,14 +32,15 @@ async function showHome(
   h.server.reset();
   await signInAs(h, me, { 'POST /v1/devices': { status: 204 }, ...routes });
   h.messaging.status = 'granted';
-  const result = renderRouter(
+  const result = renderRoutes(
+    h,
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       home: () => <HomeScreen initialTab={initialTab} />,
       welcome: () => <Text>Welcome screen</Text>,
       notifications: () => <Text>Notifications screen</Text>,
     },
-    { initialUrl: '/home', wrapper: h.wrapper },
+    '/home',
   );
   await loaded(h);
   return result;
