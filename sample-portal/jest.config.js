@@ -4,4 +4,6 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/sample-portal/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   testTimeout: 30000,
+  // The app's own alias, which the app's preset maps from tsconfig's paths.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };

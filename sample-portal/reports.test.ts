@@ -1,7 +1,7 @@
-import { Api } from '../src/portal/data/api';
-import { PortalRepo } from '../src/portal/data/repo';
-import { AreaScope } from '../src/portal/data/scope';
-import { periodRange, reportPeriods } from '../src/portal/screens/reports_screens/periods';
+import { Api } from '@/portal/data/api';
+import { PortalRepo } from '@/portal/data/repo';
+import { AreaScope } from '@/portal/data/scope';
+import { periodRange, reportPeriods } from '@/portal/screens/reports_screens/periods';
 
 import { startPortal, type RunningPortal } from './server';
 

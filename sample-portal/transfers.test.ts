@@ -1,6 +1,6 @@
-import { Api } from '../src/portal/data/api';
-import { PortalRepo } from '../src/portal/data/repo';
-import { AreaScope } from '../src/portal/data/scope';
+import { Api } from '@/portal/data/api';
+import { PortalRepo } from '@/portal/data/repo';
+import { AreaScope } from '@/portal/data/scope';
 
 import { startPortal, type RunningPortal } from './server';
 
