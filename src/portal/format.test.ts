@@ -1,4 +1,4 @@
-import { fmtDate, fmtDateTime } from './format';
+import { fmtDate, fmtDateTime, fmtDayText } from './format';
 
 describe('date formatters', () => {
   test.each([
@@ -10,4 +10,13 @@ describe('date formatters', () => {
     expect(fmtDate(date)).toBe(day);
     expect(fmtDateTime(date)).toBe(dayAndTime);
   });
+});
+
+test.each([
+  ['2015-06-01', '01-06-2015'],
+  ['2015-06-01T00:00:00Z', '01-06-2015'],
+  ['2015-6-01', '2015-6-01'],
+  ['', ''],
+])('the server day %p reads %p', (text, shown) => {
+  expect(fmtDayText(text)).toBe(shown);
 });

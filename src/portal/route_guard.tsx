@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { _needsSignIn, redirectFor } from './router';
+import { needsSignIn, redirectFor } from './router';
 import { StartupSplash } from './screens/startup_splash';
 import { editingProvider, sessionProvider, sessionSettledProvider } from './state';
 
@@ -21,7 +21,7 @@ export function GuardedStack() {
   const settled = useAtomValue(sessionSettledProvider);
   const router = useRouter();
   // A web reload starts here rather than at the splash: the stored session comes first.
-  const restoring = !settled && session === null && _needsSignIn(pathname);
+  const restoring = !settled && session === null && needsSignIn(pathname);
   const target = restoring ? null : redirectFor(pathname, session, editing);
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { AreaScope } from './data/scope';
 import {
-  _needsSignIn,
+  needsSignIn,
   areaParams,
   circularPath,
   flagParam,
@@ -44,11 +44,11 @@ const mustChange = { mustChangePassword: true };
 describe('every route path', () => {
   test('there are 33 and the open ones are exactly the entry paths', () => {
     expect(routePaths).toHaveLength(33);
-    expect(routePaths.filter((p) => !_needsSignIn(concrete(p)))).toEqual(open);
+    expect(routePaths.filter((p) => !needsSignIn(concrete(p)))).toEqual(open);
   });
 
   test.each(routePaths.map((p) => [concrete(p)]))('%s', (location) => {
-    const isOpen = !_needsSignIn(location);
+    const isOpen = !needsSignIn(location);
     const editing = location === '/edit' ? '/welcome' : null;
     // Signed out: protected paths go to the welcome screen.
     expect(redirectFor(location, null, false)).toBe(isOpen ? editing : '/welcome');
@@ -67,8 +67,8 @@ test.each([
   ['/notifications/x', false],
   ['/masters/x', false],
   ['/registered/RUXEL_1', false],
-])('_needsSignIn(%s) is %s', (location, expected) => {
-  expect(_needsSignIn(location)).toBe(expected);
+])('needsSignIn(%s) is %s', (location, expected) => {
+  expect(needsSignIn(location)).toBe(expected);
 });
 
 describe('query parameters', () => {

@@ -110,7 +110,7 @@ export const notificationHelpPath: Href = '/help/notifications';
 const protectedPrefixes = ['/home', '/query', '/circular', '/reports', '/transfers', '/bearers'];
 const protectedPaths = ['/notifications', '/masters', '/password', '/help/notifications'];
 
-export function _needsSignIn(location: string): boolean {
+export function needsSignIn(location: string): boolean {
   return (
     protectedPrefixes.some((prefix) => location.startsWith(prefix)) ||
     protectedPaths.includes(location)
@@ -131,9 +131,9 @@ export function redirectFor(
   session: RedirectSession | null,
   editing: boolean,
 ): '/welcome' | '/password' | null {
-  const needsSignIn = _needsSignIn(location);
-  if (needsSignIn && session === null) return '/welcome';
-  if (session !== null && session.mustChangePassword && needsSignIn && location !== '/password') {
+  const signInNeeded = needsSignIn(location);
+  if (signInNeeded && session === null) return '/welcome';
+  if (session !== null && session.mustChangePassword && signInNeeded && location !== '/password') {
     return '/password';
   }
   if (location === '/edit' && !editing) return '/welcome';

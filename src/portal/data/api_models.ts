@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import {
-  _dt,
-  _dtn,
+  dateTime,
+  optDateTime,
   dateText,
   int,
   intOrNone,
@@ -46,7 +46,7 @@ export class Reply {
     this.authorName = json.authorName;
     this.authorRole = json.authorRole;
     this.text = json.text;
-    this.at = _dt(json.at);
+    this.at = dateTime(json.at);
   }
 
   toJson() {
@@ -122,14 +122,14 @@ export class PortalQuery {
     this.title = json.title;
     this.body = json.body;
     this.scope = json.scope;
-    this.createdAt = _dt(json.createdAt);
+    this.createdAt = dateTime(json.createdAt);
     this.status = json.status;
     this.escalatedTo = json.escalatedTo ?? null;
     this.handler = json.handler ?? 1;
     this.remark = json.remark ?? null;
     this.remarkNote = json.remarkNote ?? null;
     this.clearedBy = json.clearedBy ?? null;
-    this.clearedAt = _dtn(json.clearedAt);
+    this.clearedAt = optDateTime(json.clearedAt);
     this.replies = replies;
     this._replyCount = intOrNone(json.replyCount);
   }
@@ -238,7 +238,7 @@ export class Circular {
     this.regionCode = json.regionCode ?? '';
     this.circleCode = json.circleCode ?? '';
     this.byName = json.byName ?? '';
-    this.at = _dt(json.at);
+    this.at = dateTime(json.at);
     this.kind = json.kind ?? 'circular';
     this.category = CircularCategory.fromSaved(json.category ?? null);
     this.link = json.link ?? '';
@@ -314,7 +314,7 @@ export class PortalNotice {
     this.toReg = toReg;
     this.title = json.title;
     this.body = json.body ?? '';
-    this.at = _dt(json.at);
+    this.at = dateTime(json.at);
     this.read = json.read ?? false;
     this.refType = json.refType ?? null;
     this.refId = json.refId ?? null;

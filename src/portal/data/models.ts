@@ -2,8 +2,8 @@ import { z } from 'zod';
 
 import { Postal, type Division } from './postal';
 import {
-  _dt,
-  _dtn,
+  dateTime,
+  optDateTime,
   dateText,
   flag,
   localIso,
@@ -96,8 +96,8 @@ export class Member {
     this.mobile = json.mobile ?? '';
     this.email = json.email ?? null;
     this.status = json.status;
-    this.createdAt = _dt(json.createdAt);
-    this.expiresAt = _dtn(json.expiresAt);
+    this.createdAt = dateTime(json.createdAt);
+    this.expiresAt = optDateTime(json.expiresAt);
     this.level = json.level;
     this.areaCode = json.areaCode ?? '';
     this.canApprove = json.canApprove ?? false;

@@ -3,8 +3,8 @@ import { z } from 'zod';
 
 import { type QueryStats, statsSchema } from './api_models';
 import {
-  _dt,
-  _dtn,
+  dateTime,
+  optDateTime,
   dateText,
   int,
   localIso,
@@ -51,7 +51,7 @@ export class OfficePost {
     this.postName = json.postName;
     this.holderReg = json.holderReg;
     this.assignedBy = json.assignedBy;
-    this.at = _dt(json.at);
+    this.at = dateTime(json.at);
   }
 
   toJson() {
@@ -120,10 +120,10 @@ export class PostRequest {
     this.requestedByReg = json.requestedByReg;
     this.requestedByName = json.requestedByName;
     this.approverLevel = json.approverLevel;
-    this.createdAt = _dt(json.createdAt);
+    this.createdAt = dateTime(json.createdAt);
     this.status = json.status;
     this.decidedByName = json.decidedByName ?? null;
-    this.decidedAt = _dtn(json.decidedAt);
+    this.decidedAt = optDateTime(json.decidedAt);
   }
 
   toJson() {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import {
-  _dt,
+  dateTime,
   count,
   countOrNone,
   date,
@@ -12,11 +12,12 @@ import {
   optWhole,
   textOr,
   textOrNone,
-  _dtn,
+  optDateTime,
   dateText,
   int,
   intOrNone,
   localIso,
+  localIsoDay,
   num,
   maybeDateText,
   maybeFlag,
@@ -32,7 +33,7 @@ test('the suite runs in a zone east of UTC', () => {
   expect(new Date(Date.UTC(2024, 2, 5, 10)).getHours()).toBe(15);
 });
 
-describe('_dt', () => {
+describe('dateTime', () => {
   test.each([
     ['with Z, that instant', '2024-03-05T10:00:00Z', '2024-03-05T15:30:00.000'],
     ['with an offset', '2024-03-05T10:00:00+05:30', '2024-03-05T10:00:00.000'],
@@ -46,7 +47,7 @@ describe('_dt', () => {
     ['with an offset of hours only', '2024-03-05T10:00+01', '2024-03-05T14:30:00.000'],
     ['across midnight', '2024-02-29T23:00:00-02:00', '2024-03-01T06:30:00.000'],
   ])('%s', (_name, input, expected) => {
-    expect(localIso(_dt(input))).toBe(expected);
+    expect(localIso(dateTime(input))).toBe(expected);
   });
 
   test.each([
@@ -65,20 +66,28 @@ describe('_dt', () => {
     ['a number', 1709632800000, TypeError],
     ['null', null, TypeError],
   ])('fails for %s', (_name, input, error) => {
-    expect(() => _dt(input)).toThrow(error);
+    expect(() => dateTime(input)).toThrow(error);
   });
 
   test('a text written back reads to the same instant', () => {
-    const d = _dt('2024-03-05T10:00:00.250Z');
-    expect(_dt(localIso(d)).getTime()).toBe(d.getTime());
+    const d = dateTime('2024-03-05T10:00:00.250Z');
+    expect(dateTime(localIso(d)).getTime()).toBe(d.getTime());
   });
+});
+
+test.each([
+  [new Date(2021, 2, 5), '2021-03-05'],
+  [new Date(1970, 0, 1), '1970-01-01'],
+  [new Date(2024, 1, 29, 23, 59), '2024-02-29'],
+])('the day of %p is written back as %p', (date, text) => {
+  expect(localIsoDay(date)).toBe(text);
 });
 
 test.each([
   [null, null],
   [undefined, null],
-])('_dtn of %p is none', (input, expected) => {
-  expect(_dtn(input)).toBe(expected);
+])('optDateTime of %p is none', (input, expected) => {
+  expect(optDateTime(input)).toBe(expected);
 });
 
 describe('key rules', () => {

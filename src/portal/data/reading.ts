@@ -116,7 +116,7 @@ export function parseIsoDate(text: string): Date | null {
 }
 
 /** A required date-time: the value must be an ISO 8601 text. */
-export function _dt(value: unknown): Date {
+export function dateTime(value: unknown): Date {
   if (typeof value !== 'string')
     throw new TypeError(`Expected a date-time text, got ${_kind(value)}`);
   const date = parseIsoDate(value);
@@ -124,9 +124,9 @@ export function _dt(value: unknown): Date {
   return date;
 }
 
-/** An optional date-time: null for a missing value, else read as `_dt` does. */
-export function _dtn(value: unknown): Date | null {
-  return value === null || value === undefined ? null : _dt(value);
+/** An optional date-time: null for a missing value, else read as `dateTime` does. */
+export function optDateTime(value: unknown): Date | null {
+  return value === null || value === undefined ? null : dateTime(value);
 }
 
 function _pad(n: number, width: number): string {
@@ -136,10 +136,15 @@ function _pad(n: number, width: number): string {
 /** A date written back as ISO 8601 local time without a zone, "2024-03-05T15:30:00.000". */
 export function localIso(date: Date): string {
   return (
-    `${_pad(date.getFullYear(), 4)}-${_pad(date.getMonth() + 1, 2)}-${_pad(date.getDate(), 2)}` +
+    `${localIsoDay(date)}` +
     `T${_pad(date.getHours(), 2)}:${_pad(date.getMinutes(), 2)}:${_pad(date.getSeconds(), 2)}` +
     `.${_pad(date.getMilliseconds(), 3)}`
   );
+}
+
+/** A calendar day written back as yyyy-mm-dd, from the date's own (local) fields. */
+export function localIsoDay(date: Date): string {
+  return `${_pad(date.getFullYear(), 4)}-${_pad(date.getMonth() + 1, 2)}-${_pad(date.getDate(), 2)}`;
 }
 
 /** An optional date written back: null stays null. */
@@ -150,7 +155,7 @@ export function localIsoOrNull(date: Date | null): string | null {
 // ---- Key rules ----
 // Two forms of the same rules. The records read in long lists (members, queries, circulars,
 // transfer requests, ...) use the checks: zod checks each key's JSON type and the record's
-// constructor applies the defaults and conversions (`??`, `int`, `_dt`), because zod transforms
+// constructor applies the defaults and conversions (`??`, `int`, `dateTime`), because zod transforms
 // would cost more than JSON.parse itself on thousands of items. Small answers use the converting
 // rules further down, which do both in the schema.
 // An optional key may be absent or null; present with another type it fails the parse.
@@ -164,7 +169,7 @@ export const maybeNum = z.number().nullish();
 /** A whole number: a JSON number without a fraction. */
 export const whole = z.number().refine(Number.isInteger, 'Expected a whole number');
 export const maybeWhole = whole.nullish();
-/** A date-time text; it is read with `_dt`, which fails on any other text. */
+/** A date-time text; it is read with `dateTime`, which fails on any other text. */
 export const dateText = z.string();
 export const maybeDateText = z.string().nullish();
 /** Any JSON object (not an array), its values unread. */
@@ -197,8 +202,8 @@ export const countOrNone = maybeNum.transform(intOrNone);
 export function optWhole(fallback: number) {
   return maybeWhole.transform((v) => v ?? fallback);
 }
-export const date = dateText.transform(_dt);
-export const optDate = maybeDateText.transform(_dtn);
+export const date = dateText.transform(dateTime);
+export const optDate = maybeDateText.transform(optDateTime);
 
 // ---- Parsing ----
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import {
-  _dt,
+  dateTime,
   anyObject,
   dateText,
   int,
@@ -276,7 +276,7 @@ export class TransferInfo {
     this.onlineRef = json.onlineRef ?? '';
     this.dojCadre = json.dojCadre ?? '';
     this.dojDivision = json.dojDivision ?? '';
-    this.createdAt = _dt(json.createdAt);
+    this.createdAt = dateTime(json.createdAt);
     this.contact = json.contact ?? false;
     this.mobile = json.mobile ?? '';
     this.email = json.email ?? '';

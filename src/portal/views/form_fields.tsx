@@ -20,37 +20,38 @@ type PasswordFieldProps = {
 };
 
 /** A password field with a lock in front and an eye behind that shows or hides the text. */
-export const _PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(
-  function PasswordField({ value, onChangeText, label, action, onSubmitted, testID }, ref) {
-    const [obscured, setObscured] = useState(true);
-    return (
-      <TextInput
-        {...looks.input}
-        ref={ref}
-        testID={testID}
-        label={label}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={obscured}
-        // Nothing may change what is typed: no capitals, no corrections.
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        returnKeyType={action}
-        onSubmitEditing={onSubmitted}
-        left={<TextInput.Icon icon="lock-outline" />}
-        right={
-          <TextInput.Icon
-            testID={testID && `${testID}_eye`}
-            icon={obscured ? 'eye-off-outline' : 'eye-outline'}
-            accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-            onPress={() => setObscured((o) => !o)}
-          />
-        }
-      />
-    );
-  },
-);
+export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(function PasswordField(
+  { value, onChangeText, label, action, onSubmitted, testID },
+  ref,
+) {
+  const [obscured, setObscured] = useState(true);
+  return (
+    <TextInput
+      {...looks.input}
+      ref={ref}
+      testID={testID}
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={obscured}
+      // Nothing may change what is typed: no capitals, no corrections.
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      returnKeyType={action}
+      onSubmitEditing={onSubmitted}
+      left={<TextInput.Icon icon="lock-outline" />}
+      right={
+        <TextInput.Icon
+          testID={testID && `${testID}_eye`}
+          icon={obscured ? 'eye-off-outline' : 'eye-outline'}
+          accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+          onPress={() => setObscured((o) => !o)}
+        />
+      }
+    />
+  );
+});
 
 /** A password field for other screens: no keyboard action of its own, no submit. */
 export function PasswordInput(props: {
@@ -59,7 +60,7 @@ export function PasswordInput(props: {
   label: string;
   testID?: string;
 }) {
-  return <_PasswordField {...props} />;
+  return <PasswordField {...props} />;
 }
 
 /** The filled button of an action; while busy it is disabled and shows a spinner. */

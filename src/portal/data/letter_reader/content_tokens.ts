@@ -1,15 +1,15 @@
 // Operand values of a content stream.
 
-export class _Name {
+export class PdfName {
   constructor(readonly value: string) {}
 }
 
 /** A string operand's raw bytes, one character (0 to 255) per byte. */
-export class _Str {
+export class PdfString {
   constructor(readonly value: string) {}
 }
 
-export type Operand = number | _Name | _Str | (number | _Str)[];
+export type Operand = number | PdfName | PdfString | (number | PdfString)[];
 
 /** A hexadecimal digit's value; what "\s" matches among the characters 0 to 255 is skipped. */
 const HEX_VALUE = new Int8Array(256).fill(-1);
@@ -26,7 +26,7 @@ const BYTE_CHARS = Array.from({ length: 256 }, (_, code) => String.fromCharCode(
  * ignored, an odd last digit gets a 0, and any other character throws, which ends the whole
  * extraction.
  */
-export function hexString(content: string, start: number, end: number, room: number): _Str {
+export function hexString(content: string, start: number, end: number, room: number): PdfString {
   let text = '';
   let high = -1;
   for (let at = start; at < end; at++) {
@@ -47,7 +47,7 @@ export function hexString(content: string, start: number, end: number, room: num
     }
   }
   if (high >= 0 && room > 0) text += BYTE_CHARS[high * 16];
-  return new _Str(text);
+  return new PdfString(text);
 }
 
 export function simpleEscape(e: string): string | null {

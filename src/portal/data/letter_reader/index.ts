@@ -1,4 +1,4 @@
 export { LetterInfo } from './letter_info';
 export { LetterReader } from './reader';
 // The text extraction alone, for scripts/bench_pdf.ts to hold against pdf.js.
-export { _PdfText as PdfText } from './pdf_text';
+export { PdfText } from './pdf_text';

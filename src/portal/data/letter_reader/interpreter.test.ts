@@ -1,12 +1,12 @@
-import { _Interpreter } from './interpreter';
-import { _PdfText } from './pdf_text';
+import { ContentInterpreter } from './interpreter';
+import { PdfText } from './pdf_text';
 import { bytesOf, obj, streamObj } from '../../../../test/pdf_builder';
 
 const cmap2 = (body: string) => `begincodespacerange <0000> <FFFF> endcodespacerange ${body}`;
 
 // Fonts: F1 simple without CMap, T0 Type0 without CMap, T2 Type0 with a two-byte CMap,
 // S1 simple with a one-byte CMap, T6 Type0 sharing the CMap of S1.
-const pdf = new _PdfText(
+const pdf = new PdfText(
   bytesOf(
     obj(1, '<< /Type /Font /Subtype /Type1 >>'),
     obj(2, '<< /Type /Font /Subtype /Type0 >>'),
@@ -36,7 +36,7 @@ const fonts = new Map([
   ['S1', 5],
   ['T6', 7],
 ]);
-const run = (content: string) => new _Interpreter(pdf, fonts).run(content);
+const run = (content: string) => new ContentInterpreter(pdf, fonts).run(content);
 
 describe('lines and spaces', () => {
   test.each([
@@ -164,16 +164,16 @@ describe('_parseCmap and _utf16', () => {
     ['4', ''],
     ['D83DDE00', '\u{1F600}'],
   ])('_utf16(%s)', (hex, expected) => {
-    expect(_PdfText._utf16(hex)).toBe(expected);
+    expect(PdfText._utf16(hex)).toBe(expected);
   });
 
   test('a bfrange base steps past U+FFFF as surrogate pairs, keeping its other units', () => {
-    const cmap = _PdfText._parseCmap('beginbfrange <01> <02> <FFFF0301> endbfrange');
+    const cmap = PdfText._parseCmap('beginbfrange <01> <02> <FFFF0301> endbfrange');
     expect([cmap.map.get(1), cmap.map.get(2)]).toEqual(['\uFFFF\u0301', '\u{10000}\u0301']);
   });
 
   test('bfrange entries come after bfchar entries and win', () => {
-    const cmap = _PdfText._parseCmap(
+    const cmap = PdfText._parseCmap(
       'beginbfrange <41> <41> <0062> endbfrange beginbfchar <41> <0061> endbfchar',
     );
     expect(cmap.map.get(0x41)).toBe('b');
@@ -184,7 +184,7 @@ describe('_parseCmap and _utf16', () => {
     ['<0000>', 2],
     ['<000000>', 2],
   ])('the codespace range %s gives width %i', (range, width) => {
-    expect(_PdfText._parseCmap(`begincodespacerange ${range} <FF> endcodespacerange`).width).toBe(
+    expect(PdfText._parseCmap(`begincodespacerange ${range} <FF> endcodespacerange`).width).toBe(
       width,
     );
   });

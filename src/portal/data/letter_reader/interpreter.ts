@@ -1,7 +1,7 @@
-import type { _Cmap } from './cmap';
-import { _Name, _Str, hexString, simpleEscape, type Operand } from './content_tokens';
+import type { Cmap } from './cmap';
+import { PdfName, PdfString, hexString, simpleEscape, type Operand } from './content_tokens';
 import { dictEnd } from './pdf_syntax';
-import type { _PdfText } from './pdf_text';
+import type { PdfText } from './pdf_text';
 
 const DEFAULT_LEADING = 12;
 /** A vertical move larger than this starts a new line. */
@@ -101,18 +101,18 @@ function dbl(operand: Operand | undefined): number {
  * Follows the text operators of one page's content and returns its text lines. Only the vertical
  * position is tracked: a vertical move starts a line, everything else on a line is joined by spaces.
  */
-export class _Interpreter {
+export class ContentInterpreter {
   private readonly out: string[] = [];
   private outLength = 0;
   private outLast = -1;
-  private cmap: _Cmap | null = null;
+  private cmap: Cmap | null = null;
   private isType0 = false;
   private y = 0;
   private lastY: number | null = null;
   private leading = DEFAULT_LEADING;
 
   constructor(
-    private readonly pdf: _PdfText,
+    private readonly pdf: PdfText,
     private readonly fonts: Map<string, number>,
   ) {}
 
@@ -189,17 +189,17 @@ export class _Interpreter {
       return e;
     };
 
-    const readArray = (from: number): [(number | _Str)[], number] => {
-      const items: (number | _Str)[] = [];
+    const readArray = (from: number): [(number | PdfString)[], number] => {
+      const items: (number | PdfString)[] = [];
       let room = STRING_LIMIT;
       let k = from;
       while (k < n && tokens < TOKEN_LIMIT) {
         const c = content.charCodeAt(k);
-        let item: number | _Str | null = null;
+        let item: number | PdfString | null = null;
         if (c === 40) {
           const [text, next] = readString(k + 1, room);
           room -= text.length;
-          item = new _Str(text);
+          item = new PdfString(text);
           k = next;
         } else if (c === 60) {
           const close = content.indexOf('>', k + 1);
@@ -237,7 +237,7 @@ export class _Interpreter {
         while (at < n && content.charCodeAt(at) !== 10 && content.charCodeAt(at) !== 13) at++;
       } else if (c === 40) {
         const [text, next] = readString(at + 1, STRING_LIMIT);
-        operand = new _Str(text);
+        operand = new PdfString(text);
         at = next;
       } else if (c === 60 && content.charCodeAt(at + 1) === 60) {
         at = dictEnd(content, at);
@@ -253,7 +253,7 @@ export class _Interpreter {
       } else if (c === 47) {
         let end = at + 1;
         while (end < n && !endsToken(content.charCodeAt(end))) end++;
-        operand = new _Name(content.slice(at + 1, end));
+        operand = new PdfName(content.slice(at + 1, end));
         at = end;
       } else {
         let end = at;
@@ -309,7 +309,7 @@ export class _Interpreter {
         break;
       case 'Tf': {
         const name = beforeLast;
-        if (count < 2 || !(name instanceof _Name)) break;
+        if (count < 2 || !(name instanceof PdfName)) break;
         const font = this.fonts.get(name.value);
         this.cmap = font === undefined ? null : this.pdf._cmapOfFont(font);
         const dict = font === undefined ? undefined : this.pdf.objects.get(font)?.dict;
@@ -335,12 +335,12 @@ export class _Interpreter {
         this.nextLine();
         break;
       case 'Tj':
-        if (last instanceof _Str) this._show(last.value);
+        if (last instanceof PdfString) this._show(last.value);
         break;
       case "'":
       case '"':
         this.nextLine();
-        if (last instanceof _Str) this._show(last.value);
+        if (last instanceof PdfString) this._show(last.value);
         break;
       case 'TJ':
         if (Array.isArray(last)) this.showArray(last);
@@ -352,12 +352,12 @@ export class _Interpreter {
     this.y -= this.leading === 0 ? DEFAULT_LEADING : this.leading;
   }
 
-  private showArray(items: (number | _Str)[]): void {
+  private showArray(items: (number | PdfString)[]): void {
     const room = this.room();
     let text = '';
     for (const item of items) {
       if (text.length >= room) break;
-      if (item instanceof _Str) text += this._decode(item.value);
+      if (item instanceof PdfString) text += this._decode(item.value);
       else if (item < WORD_GAP) text += ' ';
     }
     if (text !== '') this._showDecoded(cut(text, room));

@@ -1,4 +1,4 @@
-import { _PdfText } from './pdf_text';
+import { PdfText } from './pdf_text';
 import {
   bytesOf,
   flate,
@@ -8,7 +8,7 @@ import {
   type PdfPiece,
 } from '../../../../test/pdf_builder';
 
-const textOf = (...pieces: PdfPiece[]) => new _PdfText(bytesOf(...pieces)).text();
+const textOf = (...pieces: PdfPiece[]) => new PdfText(bytesOf(...pieces)).text();
 
 const page = (n: number, contents: string, parent = 2) =>
   obj(n, `<< /Type /Page /Parent ${parent} 0 R /Contents ${contents} >>`);
@@ -143,7 +143,7 @@ describe('pages', () => {
   });
 
   test('only the first two pages are read', () => {
-    const text = new _PdfText(
+    const text = new PdfText(
       simplePdf('BT (one) Tj ET', 'BT (two) Tj ET', 'BT (three) Tj ET'),
     ).text();
     expect(text).toBe('one\ntwo\n');
@@ -223,7 +223,7 @@ describe('object numbers', () => {
 });
 
 describe('_valueOf', () => {
-  const pdf = new _PdfText(bytesOf(obj(4, '<< /F1 9 0 R >>')));
+  const pdf = new PdfText(bytesOf(obj(4, '<< /F1 9 0 R >>')));
   pdf._load();
 
   test.each([

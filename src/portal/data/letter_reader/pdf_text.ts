@@ -1,7 +1,7 @@
 import { Inflate } from 'pako';
 
-import { _Cmap } from './cmap';
-import { _Interpreter } from './interpreter';
+import { Cmap } from './cmap';
+import { ContentInterpreter } from './interpreter';
 import { dictEnd, latin1, objectNumber, stringOf } from './pdf_syntax';
 
 /** One object of the file, kept as raw text: nothing is parsed into a tree. */
@@ -44,7 +44,7 @@ type _TreeNode = 'page' | readonly number[];
  * their headers (the cross-reference table is never read) and whatever cannot be found gives less
  * text. Used once per reading.
  */
-export class _PdfText {
+export class PdfText {
   // The lookbehinds start a match only at the first digit of a number, which finds the same
   // matches but keeps long runs of digits (hex image data) from making the scans quadratic.
   static readonly _objRe = /(?<!\d)(\d+)\s+(\d+)\s+obj\b/g;
@@ -58,9 +58,9 @@ export class _PdfText {
   readonly objects = new Map<number, _Obj>();
   /** Decoded stream data as Latin-1 text, the form every reader of it needs. */
   readonly streams = new Map<number, string | null>();
-  readonly cmaps = new Map<number, _Cmap | null>();
+  readonly cmaps = new Map<number, Cmap | null>();
   /** CMaps by the number of their stream: fonts often share one, and it is parsed once. */
-  private readonly parsedCmaps = new Map<number, _Cmap | null>();
+  private readonly parsedCmaps = new Map<number, Cmap | null>();
   private readonly treeNodes = new Map<number, _TreeNode>();
   private readonly decodedBudget = new _Budget(DECODED_BUDGET);
   private readonly objectBudget = new _Budget(OBJECT_BUDGET);
@@ -88,7 +88,7 @@ export class _PdfText {
     const streamWord = new _ForwardSearch(text, 'stream');
     const endstream = new _ForwardSearch(text, 'endstream');
     // Each header is found once: it starts an object and ends the one before it.
-    const headerRe = _PdfText._objRe;
+    const headerRe = PdfText._objRe;
     headerRe.lastIndex = 0;
     let header = headerRe.exec(text);
     while (header !== null && this.objectBudget.take(1)) {
@@ -218,7 +218,7 @@ export class _PdfText {
     };
     for (const [number, obj] of this.objects) {
       if (done()) break;
-      if (_PdfText._pagesRe.test(obj.dict) && !obj.dict.includes('/Parent')) walk(number, 0);
+      if (PdfText._pagesRe.test(obj.dict) && !obj.dict.includes('/Parent')) walk(number, 0);
     }
     if (pages.length > 0) return pages;
     return [...this.objects.keys()]
@@ -259,7 +259,7 @@ export class _PdfText {
       length += data.length + 1;
     }
     // An end-of-line after the last stream could change nothing, and a lone stream is not copied.
-    return new _Interpreter(this, fonts).run(streams.join('\n'));
+    return new ContentInterpreter(this, fonts).run(streams.join('\n'));
   }
 
   _fontsOf(page: number): Map<string, number> {
@@ -289,17 +289,17 @@ export class _PdfText {
 
   /** The value after `key` ("/Resources"): a balanced dictionary, a referenced object, or raw text. */
   _valueOf(text: string, key: string): string | null {
-    let keyRe = _PdfText._keyRes.get(key);
+    let keyRe = PdfText._keyRes.get(key);
     if (keyRe === undefined) {
       keyRe = new RegExp(key + '(?![A-Za-z])');
-      _PdfText._keyRes.set(key, keyRe);
+      PdfText._keyRes.set(key, keyRe);
     }
     const m = keyRe.exec(text);
     if (m === null) return null;
     let at = m.index + m[0].length;
     while (at < text.length && ' \r\n\t'.includes(text[at])) at++;
     if (text.startsWith('<<', at)) return text.slice(at, dictEnd(text, at));
-    const ref = _PdfText._refHere;
+    const ref = PdfText._refHere;
     ref.lastIndex = at;
     const r = ref.exec(text);
     const target = r === null ? undefined : this.objects.get(objectNumber(r[1]));
@@ -307,40 +307,40 @@ export class _PdfText {
     return text.slice(at, at + VALUE_SPAN);
   }
 
-  _cmapOfFont(font: number): _Cmap | null {
+  _cmapOfFont(font: number): Cmap | null {
     const cached = this.cmaps.get(font);
     if (cached !== undefined) return cached;
-    let cmap: _Cmap | null = null;
+    let cmap: Cmap | null = null;
     const obj = this.objects.get(font);
     const ref = obj === undefined ? null : /\/ToUnicode\s+(\d+)\s+\d+\s+R/.exec(obj.dict);
     const parsed = ref === null ? null : this._parsedCmap(objectNumber(ref[1]));
     if (obj !== undefined && parsed !== null) {
       const twoBytes = parsed.map.size > 0 && obj.dict.includes('/Type0');
-      cmap = twoBytes ? new _Cmap(parsed.map, 2) : parsed;
+      cmap = twoBytes ? new Cmap(parsed.map, 2) : parsed;
     }
     this.cmaps.set(font, cmap);
     return cmap;
   }
 
-  private _parsedCmap(stream: number): _Cmap | null {
+  private _parsedCmap(stream: number): Cmap | null {
     let cmap = this.parsedCmaps.get(stream);
     if (cmap === undefined) {
       const data = this._stream(stream);
-      cmap = data === null ? null : _PdfText._parseCmap(data, this.cmapBudget);
+      cmap = data === null ? null : PdfText._parseCmap(data, this.cmapBudget);
       this.parsedCmaps.set(stream, cmap);
     }
     return cmap;
   }
 
   /** The CMap in `text`; its mappings are charged to `budget`, and those past it are dropped. */
-  static _parseCmap(text: string, budget = new _Budget(CMAP_CODE_BUDGET)): _Cmap {
-    const cmap = new _Cmap();
+  static _parseCmap(text: string, budget = new _Budget(CMAP_CODE_BUDGET)): Cmap {
+    const cmap = new Cmap();
     const range = /begincodespacerange\s*<([0-9A-Fa-f]+)>/.exec(text);
     if (range !== null) cmap.width = Math.ceil(range[1].length / 2) >= 2 ? 2 : 1;
     for (const block of blocks(text, 'beginbfchar', 'endbfchar')) {
       for (const m of block.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {
         if (!budget.take(1)) return cmap;
-        cmap.map.set(parseInt(m[1], 16), _PdfText._utf16(m[2]));
+        cmap.map.set(parseInt(m[1], 16), PdfText._utf16(m[2]));
       }
     }
     const entryRe = /<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]+>|\[[^\]]*\])/g;
@@ -350,7 +350,7 @@ export class _PdfText {
         const hi = parseInt(m[2], 16);
         const dest = m[3];
         if (dest.startsWith('<')) {
-          const base = _PdfText._utf16(dest.slice(1, -1));
+          const base = PdfText._utf16(dest.slice(1, -1));
           if (base === '' || hi - lo > 65535) continue;
           const span = Math.max(0, hi - lo + 1);
           if (!budget.take(span)) return cmap;
@@ -362,7 +362,7 @@ export class _PdfText {
           const items = [...dest.matchAll(/<([0-9A-Fa-f]+)>/g)];
           for (let i = 0; i < items.length && lo + i <= hi; i++) {
             if (!budget.take(1)) return cmap;
-            cmap.map.set(lo + i, _PdfText._utf16(items[i][1]));
+            cmap.map.set(lo + i, PdfText._utf16(items[i][1]));
           }
         }
       }
@@ -458,8 +458,8 @@ function blocks(text: string, open: string, close: string): string[] {
 
 function treeNodeOf(dict: string | undefined): _TreeNode {
   if (dict === undefined) return [];
-  if (_PdfText._pageRe.test(dict)) return 'page';
-  if (!_PdfText._pagesRe.test(dict)) return [];
+  if (PdfText._pageRe.test(dict)) return 'page';
+  if (!PdfText._pagesRe.test(dict)) return [];
   const kids = kidsOf(dict);
   return kids === null ? [] : refsIn(kids);
 }
@@ -467,7 +467,7 @@ function treeNodeOf(dict: string | undefined): _TreeNode {
 /** The object numbers of the references in `text`, in order. */
 function refsIn(text: string): number[] {
   const refs: number[] = [];
-  const refRe = _PdfText._refRe;
+  const refRe = PdfText._refRe;
   refRe.lastIndex = 0;
   for (let m = refRe.exec(text); m !== null; m = refRe.exec(text)) refs.push(objectNumber(m[1]));
   return refs;

@@ -1,6 +1,6 @@
 import { LetterInfo } from './letter_info';
 import { latin1 } from './pdf_syntax';
-import { _PdfText } from './pdf_text';
+import { PdfText } from './pdf_text';
 
 const MONTHS = 'jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec';
 const MONTH_NUMBERS = new Map(MONTHS.split('|').map((name, i) => [name, i + 1]));
@@ -72,7 +72,7 @@ export class LetterReader {
   static read(bytes: Uint8Array, fileName: string): LetterInfo {
     let text = '';
     try {
-      text = new _PdfText(bytes).text();
+      text = new PdfText(bytes).text();
     } catch {
       text = '';
     }

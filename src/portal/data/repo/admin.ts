@@ -9,7 +9,7 @@ import {
   postRequestEntryFromApi,
 } from '../posts';
 import { count, optFlag, readJson, record, text, textOrNone } from '../reading';
-import { _list, itemsBy, objectBy, optObjectBy, optTexts } from './answers';
+import { listBy, itemsBy, objectBy, optObjectBy, optTexts } from './answers';
 
 const _memberDetailShape = z.object({
   can: z.object({ decide: optFlag, manage: optFlag, resetPassword: optFlag }),
@@ -32,7 +32,7 @@ export const memberDetailAnswer = _memberDetailShape.transform(
 
 export const approvedAnswer = z.object({ approved: count }).transform((f) => f.approved);
 
-const _requests = _list(postRequestEntryFromApi);
+const _requests = listBy(postRequestEntryFromApi);
 
 const _postsShape = z.object({
   options: z.object({
@@ -41,7 +41,7 @@ const _postsShape = z.object({
       .nullish()
       .transform((v) => v ?? []),
   }),
-  posts: _list(postEntryFromApi),
+  posts: listBy(postEntryFromApi),
   toDecide: _requests,
   mine: _requests,
 });

@@ -17,7 +17,7 @@ export function optObjectBy<T>(parse: (json: JsonObject) => T) {
 }
 
 /** A required list whose elements must all be objects, each read by a record's parser. */
-export function _list<T>(parse: (json: JsonObject) => T) {
+export function listBy<T>(parse: (json: JsonObject) => T) {
   return z.array(objectBy(parse));
 }
 
@@ -29,10 +29,10 @@ export const optTexts = z
 
 /** A page of a list: "items" read by the record's parser and the server's "total". */
 export function pagedBy<T>(parse: (json: JsonObject) => T) {
-  return z.object({ items: _list(parse), total: count }).transform((f) => new Paged<T>(f));
+  return z.object({ items: listBy(parse), total: count }).transform((f) => new Paged<T>(f));
 }
 
 /** An answer whose one key read is the list "items". */
 export function itemsBy<T>(parse: (json: JsonObject) => T) {
-  return z.object({ items: _list(parse) }).transform((f) => f.items);
+  return z.object({ items: listBy(parse) }).transform((f) => f.items);
 }

@@ -14,7 +14,7 @@ import {
   registrationReportFromApi,
   type RegistrationReport,
 } from '../posts';
-import { localIso, readJson } from '../reading';
+import { localIsoDay, readJson } from '../reading';
 import { applyReference } from '../reference';
 import { AreaScope } from '../scope';
 import {
@@ -115,11 +115,6 @@ function _j(json: unknown): JsonObject {
 /** A switch the server reads as on when "1" is sent; off sends nothing. */
 function _switch(on: boolean): string | null {
   return on ? '1' : null;
-}
-
-/** A calendar day as the server reads it, from the date's own (local) fields. */
-function _day(date: Date): string {
-  return localIso(date).split('T')[0];
 }
 
 const _pageSize = '100';
@@ -507,7 +502,7 @@ export class PortalRepo {
   }
 
   async registrationReport(scope: AreaScope, from: Date, to: Date): Promise<RegistrationReport> {
-    const query = { ...this._scope(scope), from: _day(from), to: _day(to) };
+    const query = { ...this._scope(scope), from: localIsoDay(from), to: localIsoDay(to) };
     return registrationReportFromApi(await this.api.get('/v1/reports/registrations', { query }));
   }
 

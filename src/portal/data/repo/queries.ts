@@ -11,7 +11,7 @@ import {
   statsSchema,
 } from '../api_models';
 import { anyObject, count, countOrNone, optCount, optFlag, record } from '../reading';
-import { _list, objectBy } from './answers';
+import { listBy, objectBy } from './answers';
 
 const _optNumber = z.number().nullish();
 
@@ -35,7 +35,7 @@ export class NoticeList extends record<{
 
 export function noticesAnswer(toReg: string) {
   return z
-    .object({ items: _list((o) => noticeFromApi(o, toReg)), unread: count })
+    .object({ items: listBy((o) => noticeFromApi(o, toReg)), unread: count })
     .transform((f) => new NoticeList(f));
 }
 
@@ -44,7 +44,7 @@ export const queryAnswer = z.object({ query: objectBy(queryFromApi) }).transform
 const _detailShape = z.object({
   can: z.object({ reply: optFlag, clear: optFlag, escalate: optFlag }).nullish(),
   query: anyObject,
-  replies: _list(replyFromApi),
+  replies: listBy(replyFromApi),
 });
 
 /** One query with its replies and what the server lets the user do with it. */

@@ -1,4 +1,4 @@
-import { _size } from './labels';
+import { fileSizeText } from './labels';
 
 test.each([
   [0, '0 KB'],
@@ -9,5 +9,5 @@ test.each([
   [1_048_576, '1.0 MB'],
   [5_500_000, '5.2 MB'],
 ])('%d bytes are %s', (bytes, text) => {
-  expect(_size(bytes)).toBe(text);
+  expect(fileSizeText(bytes)).toBe(text);
 });

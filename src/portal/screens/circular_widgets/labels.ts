@@ -34,7 +34,7 @@ export function orDash(text: string): string {
 const mebibyte = 1_048_576;
 
 /** A file size for people: whole kilobytes rounded up, from 1 MB on megabytes with one decimal. */
-export function _size(bytes: number): string {
+export function fileSizeText(bytes: number): string {
   if (bytes < mebibyte) return `${Math.ceil(bytes / 1024)} KB`;
   return `${(bytes / mebibyte).toFixed(1)} MB`;
 }

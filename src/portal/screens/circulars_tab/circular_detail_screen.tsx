@@ -17,7 +17,7 @@ import { SectionCard } from '../../views/section_card';
 import { Pill } from '../../views/status_pills';
 import { useMounted } from '../busy_action';
 import { useCircularActions } from '../circular_widgets/circular_actions';
-import { _size, categoryLabel, kindLabel, orDash } from '../circular_widgets/labels';
+import { fileSizeText, categoryLabel, kindLabel, orDash } from '../circular_widgets/labels';
 
 export function CircularDetailScreen({ id }: { id: string }) {
   const detail = useFuture(circularDetailProvider, id);
@@ -65,7 +65,7 @@ function CircularPage({ circular }: { circular: Circular }) {
     ['For', circular.audience],
     ['Uploaded', `${fmtDateTime(circular.at)} · ${circular.byName}`],
   ];
-  if (circular.hasFile) rows.push(['File', _size(circular.fileSize)]);
+  if (circular.hasFile) rows.push(['File', fileSizeText(circular.fileSize)]);
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <SectionCard padding={18}>

@@ -21,7 +21,7 @@ import type { Member } from '../../data/models';
 import { canDeleteCircular } from '../../data/scope';
 import { meProvider } from '../../state';
 import { fmtDate } from '../../format';
-import { _size, categoryLabel, orDash } from '../circular_widgets/labels';
+import { fileSizeText, categoryLabel, orDash } from '../circular_widgets/labels';
 
 /** The columns in order, with their headings and widths. */
 const columns = [
@@ -234,7 +234,7 @@ function RowButtons({
   member: Member | null;
   actions: RowActions;
 }) {
-  const download = `Download (${_size(circular.fileSize)})`;
+  const download = `Download (${fileSizeText(circular.fileSize)})`;
   return (
     <View style={styles.buttons}>
       {circular.hasFile && (

@@ -23,7 +23,7 @@ import { Postal } from '@/portal/data/postal';
 import { PublishResult } from '@/portal/data/repo';
 import { pickFile } from '@/portal/file_opener';
 import { showMessage } from '@/widgets/message_host';
-import { _divisionsFor, NewCircularScreen, publishedMessage } from './new_circular_screen';
+import { addressableDivisions, NewCircularScreen, publishedMessage } from './new_circular_screen';
 
 jest.mock('@/widgets/message_host', () => {
   const actual = jest.requireActual('@/widgets/message_host');
@@ -132,7 +132,7 @@ describe('the audience', () => {
     ['level 4', { level: 4 }, ['KA-BG-01', 'KA-BG-02', 'KA-NK-01', 'GA']],
   ])('the divisions of %s', (_, overrides, codes) => {
     Postal.load(hierarchyText());
-    expect([..._divisionsFor(memberFromApi(member(overrides)))]).toEqual(codes);
+    expect([...addressableDivisions(memberFromApi(member(overrides)))]).toEqual(codes);
   });
 
   test('one division has its own count, counted once it is chosen', async () => {

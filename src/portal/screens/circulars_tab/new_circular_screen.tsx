@@ -29,12 +29,12 @@ import { DivisionPicker } from '../../views/division_picker';
 import { EmptyState } from '../../views/empty_and_error';
 import { useBusyAction, useMounted } from '../busy_action';
 import { existingLetterFrom, useDuplicateLetterDialog } from './duplicate_letter_dialog';
-import { _size, categoryChoice, kindCodes, kindLabel } from '../circular_widgets/labels';
+import { fileSizeText, categoryChoice, kindCodes, kindLabel } from '../circular_widgets/labels';
 
 type _Audience = 'area' | 'one';
 
 /** The divisions a member may address one by one, in the hierarchy's order. */
-export function _divisionsFor(member: Member): ReadonlySet<string> {
+export function addressableDivisions(member: Member): ReadonlySet<string> {
   const inArea = (d: Division) => {
     if (member.level <= 1) return d.code === member.divCode;
     if (member.level === 2) return d.regionCode === member.areaCode;
@@ -161,7 +161,7 @@ function useNewCircular(member: Member) {
   const router = useRouter();
   const mounted = useMounted();
 
-  const divisions = _divisionsFor(member);
+  const divisions = addressableDivisions(member);
   const offersOne = divisions.size >= 2;
   const previewWanted = audience === 'area' || divCode !== null;
   // Counted afresh after every change of the alert or the audience: phones register meanwhile.
@@ -293,7 +293,7 @@ function DocumentSection({ form }: SectionProps) {
             <Text testID="new_file_name" style={styles.fileName} numberOfLines={1}>
               {file.name}
             </Text>
-            <Text style={styles.fileSize}>{_size(file.bytes.length)}</Text>
+            <Text style={styles.fileSize}>{fileSizeText(file.bytes.length)}</Text>
           </View>
           <Tooltip title="Remove">
             <IconButton

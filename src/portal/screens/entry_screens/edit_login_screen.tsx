@@ -10,7 +10,7 @@ import { replace } from '../../navigation';
 import { EditSession, editingProvider, repoProvider } from '../../state';
 import { AuthShell } from '../../views/auth_shell';
 import { useBusyAction } from '../busy_action';
-import { _PasswordField, BusyButton, IdField, MobileField } from '../../views/form_fields';
+import { PasswordField, BusyButton, IdField, MobileField } from '../../views/form_fields';
 
 const stillOnFirstPassword =
   'You are still on the default password. Log in first and choose your own password, then edit your profile.';
@@ -58,7 +58,7 @@ export function EditLoginScreen() {
           action="next"
           onSubmitted={() => passwordField.current?.focus()}
         />
-        <_PasswordField
+        <PasswordField
           ref={passwordField}
           testID="edit_login_password"
           label="Password"

@@ -9,7 +9,7 @@ import { go } from '../../navigation';
 import { QueryFilter, queryFilterProvider, scopeProvider, useSessionNotifier } from '../../state';
 import { AuthShell } from '../../views/auth_shell';
 import { useBusyAction } from '../busy_action';
-import { _PasswordField, BusyButton, IdField } from '../../views/form_fields';
+import { PasswordField, BusyButton, IdField } from '../../views/form_fields';
 
 const loginTexts = {
   member: {
@@ -53,7 +53,7 @@ export function LoginScreen({ guest }: { guest: boolean }) {
           onChangeText={setUserId}
           onSubmitted={() => passwordField.current?.focus()}
         />
-        <_PasswordField
+        <PasswordField
           ref={passwordField}
           testID="login_password"
           label="Password"

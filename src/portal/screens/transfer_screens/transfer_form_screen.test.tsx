@@ -18,7 +18,7 @@ import { transfersProvider, usePaged } from '@/portal/data_providers';
 import { memberFromApi } from '@/portal/data/models';
 import { AreaScope } from '@/portal/data/scope';
 import { cadresFor } from '@/portal/data/reference';
-import { _iso, serviceDefaults, TransferFormRoute } from './transfer_form_screen';
+import { serviceDefaults, TransferFormRoute } from './transfer_form_screen';
 
 const h = screenHarness();
 
@@ -106,13 +106,6 @@ describe('what the form starts with', () => {
   test('no member: a GDS kind still gets the GDS group', () => {
     expect(serviceDefaults(null, 'mutual_gds').group).toBe('GDS');
     expect(serviceDefaults(null, 'rule38').group).toBeNull();
-  });
-
-  test.each([
-    [new Date(2021, 2, 5), '2021-03-05'],
-    [new Date(1970, 0, 1), '1970-01-01'],
-  ])('%p is sent as %p', (date, text) => {
-    expect(_iso(date)).toBe(text);
   });
 
   test.each([

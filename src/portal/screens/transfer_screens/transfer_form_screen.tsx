@@ -12,6 +12,7 @@ import { FormScroll } from '../../../widgets/keyboard';
 import type { Member } from '../../data/models';
 import { cadresFor, designationsFor } from '../../data/reference';
 import { TransferKind } from '../../data/transfer_models';
+import { localIsoDay } from '../../data/reading';
 import { createTransfer, useWriter } from '../../data_providers';
 import { replace } from '../../navigation';
 import { textParam, transferListPath, transferRequestPath } from '../../router';
@@ -48,12 +49,6 @@ export function formTitle(kind: string): string {
 /** The groups a kind is open to. */
 export function groupsFor(kind: string): string[] {
   return TransferKind.isGds(kind) ? ['GDS'] : ['Group A', 'Group B', 'Group C'];
-}
-
-/** A date as yyyy-mm-dd, as the server takes it. */
-export function _iso(date: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 type Service = { group: string | null; cadre: string | null; designation: string | null };
@@ -165,8 +160,8 @@ function useTransferForm(kind: string) {
       onlineRef: f.appliedOnline ? f.onlineRef : '',
       mobile: f.mobile,
       email: f.email,
-      dojCadre: f.dojCadre === null ? '' : _iso(f.dojCadre),
-      dojDivision: f.dojDivision === null ? '' : _iso(f.dojDivision),
+      dojCadre: f.dojCadre === null ? '' : localIsoDay(f.dojCadre),
+      dojDivision: f.dojDivision === null ? '' : localIsoDay(f.dojDivision),
     };
   };
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import { TransferKind, type Place, type TransferInfo } from '../../data/transfer_models';
+import { fmtDayText } from '../../format';
 import type { IconName } from '../../views/icon_name';
 import { Pill } from '../../views/status_pills';
 import { kindLabelOf, styleOfKind, type KindStyle } from './kind_style';
@@ -18,12 +19,6 @@ export function KindPill({ kind }: { kind: string }) {
       <Text style={styles.pillText}>{kindLabelOf(kind)}</Text>
     </LinearGradient>
   );
-}
-
-/** A date the server sends as yyyy-mm-dd, shown as dd-mm-yyyy; a shorter text as it is. */
-export function _day(text: string): string {
-  if (text.length < 10) return text;
-  return `${text.slice(8, 10)}-${text.slice(5, 7)}-${text.slice(0, 4)}`;
 }
 
 type DetailRow = { icon: IconName; label: string; value: string };
@@ -40,11 +35,11 @@ function detailRows(info: TransferInfo): DetailRow[] {
     value: info.appliedOnline ? `Applied (ref. ${info.onlineRef})` : 'Not applied yet',
   });
   if (info.dojCadre !== '') {
-    rows.push({ icon: 'event', label: 'In cadre since', value: _day(info.dojCadre) });
+    rows.push({ icon: 'event', label: 'In cadre since', value: fmtDayText(info.dojCadre) });
     rows.push({
       icon: 'event-available',
       label: 'In division since',
-      value: _day(info.dojDivision),
+      value: fmtDayText(info.dojDivision),
     });
   }
   if (info.contact) {

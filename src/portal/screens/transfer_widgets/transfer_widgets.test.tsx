@@ -9,7 +9,7 @@ import { memberFromApi } from '@/portal/data/models';
 import { TransferInfo } from '@/portal/data/transfer_models';
 import { useWriter } from '@/portal/data_providers';
 import { deleteTransferFlow, employmentLabelOf, employmentRefusal } from './actions';
-import { _day, TransferCard } from './cards';
+import { TransferCard } from './cards';
 import { ContactBar } from './contact_bar';
 import { kindLabelOf, styleOfKind } from './kind_style';
 
@@ -53,15 +53,6 @@ describe('employment refusals', () => {
     expect(employmentLabelOf(who)).toBe(label);
     expect(employmentRefusal(who, kind)).toBe(refusal);
   });
-});
-
-test.each([
-  ['2015-06-01', '01-06-2015'],
-  ['2015-06-01T00:00:00Z', '01-06-2015'],
-  ['2015-6-01', '2015-6-01'],
-  ['', ''],
-])('the day %p reads %p', (text, shown) => {
-  expect(_day(text)).toBe(shown);
 });
 
 describe('the request card', () => {
