@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { needsSignIn, redirectFor } from './router';
-import { StartupSplash } from './screens/startup_splash';
+import { StartupSplash } from './views/startup_splash';
 import { editingProvider, sessionProvider, sessionSettledProvider } from './state';
 
 const noMoreToDo = () => {};

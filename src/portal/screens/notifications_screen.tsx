@@ -16,7 +16,7 @@ import { PushStatusBanner } from '../push/push_widgets';
 import { circularPath } from '../router';
 import { errorText, fmtDateTime } from '../format';
 import { EmptyState, ErrorView } from '../views/empty_and_error';
-import { useMounted } from './busy_action';
+import { useMounted } from '../actions/busy_action';
 import { meProvider, repoProvider } from '../state';
 import { BackAppBar } from '../views/back_app_bar';
 

@@ -30,7 +30,7 @@ import {
 import { meProvider } from '../../state';
 import { errorText, fmtDate } from '../../format';
 import { MemberStatusPill } from '../../views/status_pills';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction } from '../../actions/busy_action';
 import { DetailRows, identityRows, type DetailRow } from '../../views/member_rows';
 
 /** True once a member's account has an end and the present moment has reached it. */

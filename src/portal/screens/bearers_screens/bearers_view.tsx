@@ -30,8 +30,8 @@ import { errorText, fmtDateTime } from '../../format';
 import { EmptyState, ErrorView } from '../../views/empty_and_error';
 import { SectionCard } from '../../views/section_card';
 import { Pill } from '../../views/status_pills';
-import { useBusyAction } from '../busy_action';
-import { useOpenAndRefresh } from '../open_and_refresh';
+import { useBusyAction } from '../../actions/busy_action';
+import { useOpenAndRefresh } from '../../actions/open_and_refresh';
 import { describeRequest, placeText } from './place_text';
 
 /** The admin tab's office-bearer page: nominations, requests to decide, posts, own requests. */

@@ -15,9 +15,9 @@ import { errorText, fmtDateTime } from '../../format';
 import { ErrorView } from '../../views/empty_and_error';
 import { SectionCard } from '../../views/section_card';
 import { Pill } from '../../views/status_pills';
-import { useMounted } from '../busy_action';
-import { useCircularActions } from '../circular_widgets/circular_actions';
-import { fileSizeText, categoryLabel, kindLabel, orDash } from '../circular_widgets/labels';
+import { useMounted } from '../../actions/busy_action';
+import { useCircularActions } from '../../views/circulars/circular_actions';
+import { fileSizeText, categoryLabel, kindLabel, orDash } from '../../views/circulars/labels';
 
 export function CircularDetailScreen({ id }: { id: string }) {
   const detail = useFuture(circularDetailProvider, id);

@@ -20,9 +20,9 @@ import { PickField } from '../../views/pick_field';
 import { errorText } from '../../format';
 import { EmptyState, ErrorView } from '../../views/empty_and_error';
 import { SearchBox, useSettled } from '../../views/search_box';
-import { useCircularActions } from '../circular_widgets/circular_actions';
+import { useCircularActions } from '../../views/circulars/circular_actions';
 import { DocumentTable, type RowActions } from './document_table';
-import { categoryChoice, kindCodes, kindLabel } from '../circular_widgets/labels';
+import { categoryChoice, kindCodes, kindLabel } from '../../views/circulars/labels';
 
 /** Room under the last row for the "Upload" button. */
 const uploadRoom = 96;

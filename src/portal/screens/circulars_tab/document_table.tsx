@@ -21,7 +21,7 @@ import type { Member } from '../../data/models';
 import { canDeleteCircular } from '../../data/scope';
 import { meProvider } from '../../state';
 import { fmtDate } from '../../format';
-import { fileSizeText, categoryLabel, orDash } from '../circular_widgets/labels';
+import { fileSizeText, categoryLabel, orDash } from '../../views/circulars/labels';
 
 /** The columns in order, with their headings and widths. */
 const columns = [

@@ -27,9 +27,9 @@ import { FormSection } from '../../views/form_section';
 import { PickField } from '../../views/pick_field';
 import { DivisionPicker } from '../../views/division_picker';
 import { EmptyState } from '../../views/empty_and_error';
-import { useBusyAction, useMounted } from '../busy_action';
+import { useBusyAction, useMounted } from '../../actions/busy_action';
 import { existingLetterFrom, useDuplicateLetterDialog } from './duplicate_letter_dialog';
-import { fileSizeText, categoryChoice, kindCodes, kindLabel } from '../circular_widgets/labels';
+import { fileSizeText, categoryChoice, kindCodes, kindLabel } from '../../views/circulars/labels';
 
 type _Audience = 'area' | 'one';
 

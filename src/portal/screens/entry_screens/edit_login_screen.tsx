@@ -9,7 +9,7 @@ import { PortalError } from '../../data/errors';
 import { replace } from '../../navigation';
 import { EditSession, editingProvider, repoProvider } from '../../state';
 import { AuthShell } from '../../views/auth_shell';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction } from '../../actions/busy_action';
 import { PasswordField, BusyButton, IdField, MobileField } from '../../views/form_fields';
 
 const stillOnFirstPassword =

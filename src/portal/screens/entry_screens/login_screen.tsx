@@ -8,7 +8,7 @@ import { AreaScope } from '../../data/scope';
 import { go } from '../../navigation';
 import { QueryFilter, queryFilterProvider, scopeProvider, useSessionNotifier } from '../../state';
 import { AuthShell } from '../../views/auth_shell';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction } from '../../actions/busy_action';
 import { PasswordField, BusyButton, IdField } from '../../views/form_fields';
 
 const loginTexts = {

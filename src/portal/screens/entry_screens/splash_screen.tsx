@@ -4,7 +4,7 @@ import { useStore } from 'jotai';
 
 import { go } from '../../navigation';
 import { RestoreResult, sessionProvider } from '../../state';
-import { StartupSplash } from '../startup_splash';
+import { StartupSplash } from '../../views/startup_splash';
 
 /** The shortest time the splash shows, however fast the session comes back. */
 const splashMinimumMs = 1400;

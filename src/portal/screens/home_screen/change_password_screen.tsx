@@ -10,7 +10,7 @@ import { FormScroll } from '../../../widgets/keyboard';
 import { closePage, go } from '../../navigation';
 import { changePassword, useWriter } from '../../data_providers';
 import { sessionProvider, useSessionNotifier } from '../../state';
-import { useBusyAction, useMounted } from '../busy_action';
+import { useBusyAction, useMounted } from '../../actions/busy_action';
 import { BusyButton, PasswordInput } from '../../views/form_fields';
 import { LogoutAction } from './logout_action';
 

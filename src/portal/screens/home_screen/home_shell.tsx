@@ -19,8 +19,8 @@ import {
   scopeProvider,
   useSessionNotifier,
 } from '../../state';
-import { useOpenAndRefresh } from '../open_and_refresh';
-import { useMounted } from '../busy_action';
+import { useOpenAndRefresh } from '../../actions/open_and_refresh';
+import { useMounted } from '../../actions/busy_action';
 import { homeTabs, type ShowTab } from './home_tabs';
 import { LogoutAction } from './logout_action';
 

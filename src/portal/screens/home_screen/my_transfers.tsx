@@ -9,7 +9,7 @@ import { myTransfersProvider, useFuture } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { pageLink, transferRequestPath } from '../../router';
 import { SectionCard } from '../../views/section_card';
-import { matchesLabel, MyTransferTile } from '../transfer_widgets/my_transfer_tile';
+import { matchesLabel, MyTransferTile } from '../../views/transfers/my_transfer_tile';
 
 const shown = 3;
 

@@ -16,7 +16,7 @@ import { sessionProvider, type Session } from '../../state';
 import { fmtDate, fmtDateTime } from '../../format';
 import { SectionCard } from '../../views/section_card';
 import { MemberStatusPill } from '../../views/status_pills';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction } from '../../actions/busy_action';
 import { DetailRows, identityRows, type DetailRow } from '../../views/member_rows';
 
 /** The account card's rows for the session's member. */

@@ -21,7 +21,7 @@ import { BackAppBar } from '../../views/back_app_bar';
 import { FormSection } from '../../views/form_section';
 import { EmptyState } from '../../views/empty_and_error';
 import { SectionCard } from '../../views/section_card';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction } from '../../actions/busy_action';
 import {
   ChooseDialog,
   DesignationDialog,

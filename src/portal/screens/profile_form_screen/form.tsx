@@ -16,7 +16,7 @@ import { go } from '../../navigation';
 import { registeredPath } from '../../router';
 import { register, updateProfile, useWriter } from '../../data_providers';
 import { editingProvider, registeredProvider } from '../../state';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction } from '../../actions/busy_action';
 import {
   type Duplicate,
   DuplicateDialog,

@@ -17,7 +17,7 @@ import { categoryIcon } from '../../views/scope_bar';
 import { meProvider } from '../../state';
 import { BackAppBar } from '../../views/back_app_bar';
 import { PickField } from '../../views/pick_field';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction } from '../../actions/busy_action';
 import { queryTypes, typeLabel } from './labels';
 
 const audiences = [

@@ -30,10 +30,10 @@ import { errorText, fmtDateTime } from '../../format';
 import { EmptyState, ErrorView } from '../../views/empty_and_error';
 import { SectionCard } from '../../views/section_card';
 import { Pill, QueryStatusPill, remarkLabel } from '../../views/status_pills';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction } from '../../actions/busy_action';
 import { ClearDialog, type Clearing } from './clear_dialog';
 import { categoryLabel, scopeLabel, typeLabel } from './labels';
-import { TransferDetailsCard } from '../transfer_widgets/transfer_details_card';
+import { TransferDetailsCard } from '../../views/transfers/transfer_details_card';
 
 export function QueryDetailScreen({ id }: { id: string }) {
   const me = useAtomValue(meProvider);

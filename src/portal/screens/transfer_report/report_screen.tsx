@@ -26,8 +26,8 @@ import { BackAppBar } from '../../views/back_app_bar';
 import { errorText } from '../../format';
 import { EmptyState, ErrorView } from '../../views/empty_and_error';
 import { SectionCard } from '../../views/section_card';
-import { kindAppBar } from '../transfer_widgets/transfer_page';
-import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets/kind_style';
+import { kindAppBar } from '../../views/transfers/transfer_page';
+import { mutualStyle, styleOfKind, type KindStyle } from '../../views/transfers/kind_style';
 import { counterListPath, readsTransferReport, useTransferReport } from './report_links';
 
 /** The four kinds of the unit table, in its column order; "mutual" is the server's aggregate. */

@@ -13,7 +13,7 @@ import { pageLink } from '../../router';
 import { scopeTitle } from '../../views/scope_bar';
 import { meProvider } from '../../state';
 import { SectionCard } from '../../views/section_card';
-import { mutualStyle, styleOfKind, type KindStyle } from '../transfer_widgets/kind_style';
+import { mutualStyle, styleOfKind, type KindStyle } from '../../views/transfers/kind_style';
 import { counterListPath, readsTransferReport, useTransferReport } from './report_links';
 
 const panelTiles = [

@@ -29,10 +29,10 @@ import { errorText, fmtDate } from '../../format';
 import { ErrorView } from '../../views/empty_and_error';
 import { SearchBox, useSettled } from '../../views/search_box';
 import { Pill } from '../../views/status_pills';
-import { useCircularActions } from '../circular_widgets/circular_actions';
-import { categoryChoice, kindLabels } from '../circular_widgets/labels';
-import { styleOfKind, type KindStyle } from '../transfer_widgets/kind_style';
-import { PdfButtons } from '../transfer_widgets/pdf_buttons';
+import { useCircularActions } from '../../views/circulars/circular_actions';
+import { categoryChoice, kindLabels } from '../../views/circulars/labels';
+import { styleOfKind, type KindStyle } from '../../views/transfers/kind_style';
+import { PdfButtons } from '../../views/transfers/pdf_buttons';
 
 /** The topics of the documents that belong to some only; any other document belongs to all. */
 const topicsOfDoc: Readonly<Record<string, readonly string[]>> = {

@@ -15,8 +15,8 @@ import {
 import { matchesSubtitle, TransferRequestRoute } from './request_screen';
 import { MatchesRoute } from './matches_screen';
 import { MyMatchesScreen } from './my_matches_screen';
-import { MyTransferTile } from '@/portal/screens/transfer_widgets/my_transfer_tile';
-import { TransferDetailsCard } from '@/portal/screens/transfer_widgets/transfer_details_card';
+import { MyTransferTile } from '@/portal/views/transfers/my_transfer_tile';
+import { TransferDetailsCard } from '@/portal/views/transfers/transfer_details_card';
 import { TransferInfo } from '@/portal/data/transfer_models';
 import { MyTransfers } from '@/portal/screens/home_screen/my_transfers';
 import { opened, resetFileOpener } from '../../../../test/fake_file_opener';

@@ -6,16 +6,16 @@ import { palette, spacing } from '../../../core/theme';
 import type { MatchResult } from '../../data/transfer_models';
 import { transferMatchesProvider, useFuture } from '../../data_providers';
 import { textParam } from '../../router';
-import { TransferCard } from '../transfer_widgets/cards';
+import { TransferCard } from '../../views/transfers/cards';
 import {
   countHeading,
   Loadable,
   MatchCards,
   matchStyles,
   PullColumn,
-} from '../transfer_widgets/match_views';
-import { PdfSummaryButtons } from '../transfer_widgets/pdf_summary';
-import { kindAppBar } from '../transfer_widgets/transfer_page';
+} from '../../views/transfers/match_views';
+import { PdfSummaryButtons } from '../../views/transfers/pdf_summary';
+import { kindAppBar } from '../../views/transfers/transfer_page';
 
 export function MatchesRoute() {
   const params = useLocalSearchParams();

@@ -12,7 +12,7 @@ import { myMatchesProvider, useWriter } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { guidelinesPath, transferFormPath, transferListPath } from '../../router';
 import { meProvider } from '../../state';
-import { mutualStyle, styleOfKind } from '../transfer_widgets/kind_style';
+import { mutualStyle, styleOfKind } from '../../views/transfers/kind_style';
 import {
   kindAppBar,
   LinkButton,
@@ -21,7 +21,7 @@ import {
   PageColumn,
   pageStyles as styles,
   TransfersLocked,
-} from '../transfer_widgets/transfer_page';
+} from '../../views/transfers/transfer_page';
 import { ChoiceCards } from './options';
 
 export function MutualChoiceScreen() {

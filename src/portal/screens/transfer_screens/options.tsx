@@ -9,9 +9,9 @@ import { Employment } from '../../data/transfer_models';
 import { push } from '../../navigation';
 import { pageLink } from '../../router';
 import { meProvider } from '../../state';
-import { employmentRefusal } from '../transfer_widgets/actions';
-import { GradientCard } from '../transfer_widgets/cards';
-import { type KindStyle, mutualStyle, styleOfKind } from '../transfer_widgets/kind_style';
+import { employmentRefusal } from '../../views/transfers/actions';
+import { GradientCard } from '../../views/transfers/cards';
+import { type KindStyle, mutualStyle, styleOfKind } from '../../views/transfers/kind_style';
 
 /** A kind the member may be offered, and where its card leads. */
 export type KindChoice = {

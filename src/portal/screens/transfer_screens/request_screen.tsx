@@ -12,13 +12,13 @@ import { presentParam, queryPath, textParam, transferMatchesPath } from '../../r
 import { meProvider } from '../../state';
 import { errorText } from '../../format';
 import { ErrorView } from '../../views/empty_and_error';
-import { useBusyAction } from '../busy_action';
-import { kindAppBar } from '../transfer_widgets/transfer_page';
-import { copyText, deleteTransferFlow } from '../transfer_widgets/actions';
-import { GradientCard, TransferCard, TransferStatusPill } from '../transfer_widgets/cards';
-import { mutualStyle, styleOfKind } from '../transfer_widgets/kind_style';
-import { useLeaveAfterDelete } from '../transfer_widgets/leave_after_delete';
-import { PdfSummaryButtons } from '../transfer_widgets/pdf_summary';
+import { useBusyAction } from '../../actions/busy_action';
+import { kindAppBar } from '../../views/transfers/transfer_page';
+import { copyText, deleteTransferFlow } from '../../views/transfers/actions';
+import { GradientCard, TransferCard, TransferStatusPill } from '../../views/transfers/cards';
+import { mutualStyle, styleOfKind } from '../../views/transfers/kind_style';
+import { useLeaveAfterDelete } from '../../views/transfers/leave_after_delete';
+import { PdfSummaryButtons } from '../../views/transfers/pdf_summary';
 
 /** "/transfers/request/:id"; "m" in the query marks a request raised a moment ago. */
 export function TransferRequestRoute() {

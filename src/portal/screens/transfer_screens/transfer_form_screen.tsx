@@ -21,11 +21,11 @@ import { BackAppBar } from '../../views/back_app_bar';
 import { FormSection, ReadOnlyField } from '../../views/form_section';
 import { PickField } from '../../views/pick_field';
 import { fmtDate } from '../../format';
-import { useBusyAction, useMounted } from '../busy_action';
+import { useBusyAction, useMounted } from '../../actions/busy_action';
 import { EmailField, MobileField } from '../../views/form_fields';
-import { OfficePicker, emptyPlace } from '../office_picker';
-import { kindAppBar, mayUseTransfers, TransfersLocked } from '../transfer_widgets/transfer_page';
-import { styleOfKind } from '../transfer_widgets/kind_style';
+import { OfficePicker, emptyPlace } from '../../views/office_picker';
+import { kindAppBar, mayUseTransfers, TransfersLocked } from '../../views/transfers/transfer_page';
+import { styleOfKind } from '../../views/transfers/kind_style';
 
 registerTranslation('en', en);
 

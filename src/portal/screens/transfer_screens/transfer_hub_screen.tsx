@@ -19,7 +19,7 @@ import { meProvider } from '../../state';
 import { errorText } from '../../format';
 import { ErrorView } from '../../views/empty_and_error';
 import { TransferStatsPanel } from '../transfer_report/stats_panel';
-import { MyTransferTile } from '../transfer_widgets/my_transfer_tile';
+import { MyTransferTile } from '../../views/transfers/my_transfer_tile';
 import {
   kindAppBar,
   LinkButton,
@@ -28,7 +28,7 @@ import {
   PageColumn,
   pageStyles,
   TransfersLocked,
-} from '../transfer_widgets/transfer_page';
+} from '../../views/transfers/transfer_page';
 import { TransferOptions } from './options';
 
 /** The member's employment as a title. */

@@ -30,10 +30,10 @@ import { meProvider } from '../../state';
 import { errorText, fmtDate } from '../../format';
 import { EmptyState, ErrorView } from '../../views/empty_and_error';
 import { SearchBox, useSettled } from '../../views/search_box';
-import { kindAppBar } from '../transfer_widgets/transfer_page';
-import { KindPill, TransferStatusPill } from '../transfer_widgets/cards';
-import { kindLabelOf, styleOfKind } from '../transfer_widgets/kind_style';
-import { KindBarTile, TileHead } from '../transfer_widgets/my_transfer_tile';
+import { kindAppBar } from '../../views/transfers/transfer_page';
+import { KindPill, TransferStatusPill } from '../../views/transfers/cards';
+import { kindLabelOf, styleOfKind } from '../../views/transfers/kind_style';
+import { KindBarTile, TileHead } from '../../views/transfers/my_transfer_tile';
 
 /** The identity of a pair of places that can swap: either direction gives the same key. */
 export function matchGroupKey(info: TransferInfo): string {

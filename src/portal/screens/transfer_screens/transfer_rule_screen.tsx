@@ -7,9 +7,14 @@ import { Text, View } from 'react-native';
 import { palette } from '../../../core/theme';
 import { pushLink } from '../../navigation';
 import { guidelinesPath, transferFormPath, transferListPath } from '../../router';
-import { ActionTile } from '../transfer_widgets/cards';
-import { styleOfKind } from '../transfer_widgets/kind_style';
-import { kindAppBar, LinkButton, PageColumn, pageStyles } from '../transfer_widgets/transfer_page';
+import { ActionTile } from '../../views/transfers/cards';
+import { styleOfKind } from '../../views/transfers/kind_style';
+import {
+  kindAppBar,
+  LinkButton,
+  PageColumn,
+  pageStyles,
+} from '../../views/transfers/transfer_page';
 
 const ruleTexts = {
   rule38:

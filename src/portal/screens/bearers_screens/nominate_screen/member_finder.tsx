@@ -11,7 +11,7 @@ import { unionByCode } from '../../../data/reference';
 import { areaNameOf } from '../../../data/scope';
 import { checkHolder, nominate, useWriter } from '../../../data_providers';
 import { closePage } from '../../../navigation';
-import { useBusyAction } from '../../busy_action';
+import { useBusyAction } from '../../../actions/busy_action';
 import { DetailRows, type DetailRow } from '../../../views/member_rows';
 
 /** Where the post is: its union, level and area. */

@@ -11,7 +11,7 @@ import {
   useWriter,
 } from '../../../data_providers';
 import { FormSection } from '../../../views/form_section';
-import { useBusyAction } from '../../busy_action';
+import { useBusyAction } from '../../../actions/busy_action';
 import { MemberFinder, type Place } from './member_finder';
 
 /** The post of the chosen area, and once there is one, the member to put into it. */

@@ -9,8 +9,8 @@ import { confirm, showMessage } from '../../../widgets/message_host';
 import type { Circular } from '../../data/api_models';
 import { deleteCircular as deleteOnServer, useWriter } from '../../data_providers';
 import { errorText } from '../../format';
-import { useBusyAction, useMounted } from '../busy_action';
-import { savePdfBytes, viewPdfBytes } from '../pdf_actions';
+import { useBusyAction, useMounted } from '../../actions/busy_action';
+import { savePdfBytes, viewPdfBytes } from '../../actions/pdf_actions';
 import { kindLabel } from './labels';
 
 /** Only web pages open outside the app; a link of another scheme is not offered. */

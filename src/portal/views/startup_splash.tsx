@@ -10,8 +10,8 @@ import { logCaughtAt } from '../../core/log';
 import { looks, palette, spacing, typeScale } from '../../core/theme';
 import { go } from '../navigation';
 import { repoProvider, RestoreResult, sessionSettledProvider, useSessionNotifier } from '../state';
-import { LogoBadge, ZelkBanner } from '../views/brand';
-import { useMounted } from './busy_action';
+import { LogoBadge, ZelkBanner } from './brand';
+import { useMounted } from '../actions/busy_action';
 
 const offlineText = 'Cannot reach the server. Check your internet connection.';
 

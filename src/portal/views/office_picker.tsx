@@ -8,12 +8,12 @@ import { looks, palette, spacing, typeScale, withOpacity } from '../../core/them
 import { Postal } from '../data/postal';
 import { type OfficeHit, Place } from '../data/transfer_models';
 import { repoProvider } from '../state';
-import { ReadOnlyField } from '../views/form_section';
-import type { IconName } from '../views/icon_name';
-import { PickField } from '../views/pick_field';
+import { ReadOnlyField } from './form_section';
+import type { IconName } from './icon_name';
+import { PickField } from './pick_field';
 import { errorText } from '../format';
-import { DivisionPicker } from '../views/division_picker';
-import { useMounted } from './busy_action';
+import { DivisionPicker } from './division_picker';
+import { useMounted } from '../actions/busy_action';
 
 const modes: readonly { mode: string; label: string; icon: IconName }[] = [
   { mode: 'office', label: 'Post office', icon: 'local-post-office' },

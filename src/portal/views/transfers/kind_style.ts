@@ -1,5 +1,5 @@
 import { gradients } from '../../../core/theme';
-import type { IconName } from '../../views/icon_name';
+import type { IconName } from '../icon_name';
 
 /** The look of a transfer kind: its two gradient colours and its icon. */
 export class KindStyle {

@@ -6,9 +6,7 @@ import { PortalError } from '../../data/errors';
 import type { Member } from '../../data/models';
 import { TransferKind, type TransferInfo } from '../../data/transfer_models';
 import { deleteTransfer, UnconfirmedWrite, type Writer } from '../../data_providers';
-
-/** Whether the screen that started an action is still shown. */
-export type IsMounted = () => boolean;
+import type { IsMounted } from '../../actions/busy_action';
 
 const somethingWrong = 'Something went wrong. Please try again.';
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { looks } from '../../../core/theme';
-import { useMounted } from '../busy_action';
-import { savePdfBytes, viewPdfBytes, type FetchBytes } from '../pdf_actions';
+import { useMounted } from '../../actions/busy_action';
+import { savePdfBytes, viewPdfBytes, type FetchBytes } from '../../actions/pdf_actions';
 
 type PdfButtonsProps = {
   fileName: string;

@@ -12,7 +12,7 @@ import { pushLink } from '../../navigation';
 import { transferRequestPath } from '../../router';
 import { meProvider } from '../../state';
 import { fmtDate } from '../../format';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction } from '../../actions/busy_action';
 import { deleteTransferFlow } from './actions';
 import { KindPill, TransferStatusPill } from './cards';
 import { styleOfKind } from './kind_style';

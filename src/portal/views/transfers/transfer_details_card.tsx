@@ -10,7 +10,7 @@ import { transferOfQueryProvider, useFuture, useWriter } from '../../data_provid
 import { pushLink } from '../../navigation';
 import { transferMatchesPath } from '../../router';
 import { meProvider } from '../../state';
-import { useBusyAction } from '../busy_action';
+import { useBusyAction } from '../../actions/busy_action';
 import { deleteTransferFlow } from './actions';
 import { TransferCard } from './cards';
 import { useLeaveAfterDelete } from './leave_after_delete';

@@ -6,7 +6,7 @@ import { opened, resetFileOpener } from '../../../test/fake_file_opener';
 import { saveBytes } from '@/portal/file_opener';
 import { repoProvider } from '@/portal/state';
 import { pdfFileName, savePdfBytes, viewPdfBytes } from './pdf_actions';
-import { copyText } from './transfer_widgets/actions';
+import { copyText } from '../views/transfers/actions';
 
 jest.mock('@/portal/file_opener', () => jest.requireActual('../../../test/fake_file_opener'));
 

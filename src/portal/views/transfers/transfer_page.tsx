@@ -10,8 +10,8 @@ import type { Member } from '../../data/models';
 import { myMatchesProvider, useFuture } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { pageLink } from '../../router';
-import { BackAppBar } from '../../views/back_app_bar';
-import { EmptyState } from '../../views/empty_and_error';
+import { BackAppBar } from '../back_app_bar';
+import { EmptyState } from '../empty_and_error';
 import { mutualStyle } from './kind_style';
 
 /** The app bar of every transfer screen: back, the title, on the screen's colour. */

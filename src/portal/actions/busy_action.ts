@@ -10,11 +10,14 @@ function showError(error: PortalError): void {
   showMessage(error.message);
 }
 
+/** Whether the screen that started an action is still shown. */
+export type IsMounted = () => boolean;
+
 /**
  * Whether the component is still shown: checked after every wait before touching the screen.
  * The function stays the same for the component's life.
  */
-export function useMounted(): () => boolean {
+export function useMounted(): IsMounted {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -39,7 +42,7 @@ export function useBusyAction(present: (error: PortalError) => void = showError)
   const isMounted = useMounted();
 
   async function run(
-    action: (isMounted: () => boolean) => Promise<void>,
+    action: (isMounted: IsMounted) => Promise<void>,
     unconfirmed?: () => void,
   ): Promise<void> {
     // A ref, not the state: two presses in one frame both see the state before either update.

@@ -7,7 +7,7 @@ import { palette, spacing, typeScale } from '../../../core/theme';
 import type { TransferInfo } from '../../data/transfer_models';
 import { useWriter, type Family } from '../../data_providers';
 import { errorText } from '../../format';
-import { ErrorView } from '../../views/empty_and_error';
+import { ErrorView } from '../empty_and_error';
 import { TransferCard } from './cards';
 import { ContactBar } from './contact_bar';
 

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import { TransferKind, type Place, type TransferInfo } from '../../data/transfer_models';
 import { fmtDayText } from '../../format';
-import type { IconName } from '../../views/icon_name';
-import { Pill } from '../../views/status_pills';
+import type { IconName } from '../icon_name';
+import { Pill } from '../status_pills';
 import { kindLabelOf, styleOfKind, type KindStyle } from './kind_style';
 
 const grey = palette.muted;
