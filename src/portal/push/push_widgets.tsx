@@ -1,6 +1,6 @@
 // The views of push notifications: the root's wiring of the controller, the banner of a message
 // that arrives while the app is open, and the notifications-off panel.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../widgets/material_icons';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';

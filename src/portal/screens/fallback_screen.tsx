@@ -1,5 +1,5 @@
 // What shows in place of a page that is not there or that failed to draw.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../widgets/material_icons';
 import { reloadAppAsync } from 'expo';
 import { usePathname, useRouter, type Href } from 'expo-router';
 import { useAtomValue } from 'jotai';

@@ -1,7 +1,7 @@
 // Publishing a PDF letter as a circular, notification or union letter: the letter's details
 // are read from the file on the phone, and the audience and alerts chosen here.
 import { logCaughtAt } from '../../../core/log';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../widgets/material_icons';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';

@@ -1,6 +1,6 @@
 // One query with its thread. Every change goes through the detail's controller, which shows the
 // server's new state of the query at once; the lists and counts behind reload meanwhile.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../widgets/material_icons';
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // "Copy of Guidelines": the rule documents of one topic, and the transfer circulars office
 // bearers uploaded, searchable.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../widgets/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';

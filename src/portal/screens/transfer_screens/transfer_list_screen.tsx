@@ -1,6 +1,6 @@
 // The transfer requests everyone (or only the member) raised, with filters, and with the match
 // filter on, cut into groups of requests that could be swapped with each other.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../widgets/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';

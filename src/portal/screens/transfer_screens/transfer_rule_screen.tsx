@@ -1,5 +1,5 @@
 // "/transfers/rule38" and "/transfers/rule3": the rule, its guidance, its requests and its form.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../widgets/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Text, View } from 'react-native';
