@@ -10,7 +10,15 @@ const zodDir = path.dirname(require.resolve('zod/package.json'));
 const zodLocales = path.join(__dirname, 'metro', 'zod_locales.js');
 const upstreamResolve = config.resolver.resolveRequest;
 
+// React Native Paper draws its icons through the package's Material Community set (under either
+// name Paper tries), which holds a map of all 7,000 glyphs; it gets the app's own set instead.
+const communitySet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const communityIcons = path.join(__dirname, 'src', 'widgets', 'community_icons.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (communitySet.test(moduleName)) {
+    return { type: 'sourceFile', filePath: communityIcons };
+  }
   if (
     /^\.\.\/locales\/index\.c?js$/.test(moduleName) &&
     context.originModulePath.startsWith(zodDir + path.sep)

@@ -1,8 +1,7 @@
 // The office bearer's choice of the part of their area the screens show, and of the query
 // category; the headings and icons that go with them.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcon, { type CommunityIconName } from '../../widgets/community_icons';
 import { useAtom, useAtomValue } from 'jotai';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, spacing, typeScale } from '../../core/theme';
@@ -13,8 +12,6 @@ import { AreaScope, scopeFor } from '../data/scope';
 import { meProvider, queryFilterProvider, scopeProvider } from '../state';
 import { PickField } from './pick_field';
 import { SectionCard } from './section_card';
-
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const _dash = ' – ';
 
@@ -137,7 +134,7 @@ export function ScopeBar() {
     <SectionCard padding={14}>
       <View style={styles.bar}>
         <View style={styles.head}>
-          <MaterialCommunityIcons name="filter-variant" size={20} color={palette.navy} />
+          <CommunityIcon name="filter-variant" size={20} color={palette.navy} />
           <Text style={styles.title}>Show data for</Text>
         </View>
         {pickers.map((p) => (

@@ -1,5 +1,5 @@
 // The dashboard's cards: the query counts, the shortcut grid and the registration counts.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcon from '../../../widgets/community_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
@@ -18,7 +18,7 @@ import {
 } from '../../data_providers';
 import { pushLink } from '../../navigation';
 import { pageLink } from '../../router';
-import type { CommunityIconName } from '../../views/scope_bar';
+import type { CommunityIconName } from '../../../widgets/community_icons';
 import { SectionCard } from '../../views/section_card';
 import { StatTiles } from '../../views/stat_tiles';
 
@@ -41,7 +41,7 @@ export function StatsCard({
       <SectionCard padding={14}>
         <View style={styles.cardBody}>
           <View style={styles.cardHead}>
-            <MaterialCommunityIcons name={icon} size={20} color={palette.navy} />
+            <CommunityIcon name={icon} size={20} color={palette.navy} />
             <Text style={styles.cardTitle}>{title}</Text>
           </View>
           <StatTiles stats={stats} onTap={onTap} />
@@ -87,7 +87,7 @@ function ActionCard({ colors, icon, title, subtitle, counts, onTap, testID }: Ac
     >
       <LinearGradient colors={colors} {...diagonal} style={styles.actionInner}>
         <View style={styles.actionIcon}>
-          <MaterialCommunityIcons name={icon} size={22} color={palette.white} />
+          <CommunityIcon name={icon} size={22} color={palette.white} />
         </View>
         <Text style={styles.actionTitle} numberOfLines={2}>
           {title}
@@ -303,7 +303,7 @@ function CountTile({
       <SectionCard padding={12}>
         <View style={styles.cardBody}>
           <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-            <MaterialCommunityIcons name={icon} size={20} color={color} />
+            <CommunityIcon name={icon} size={20} color={color} />
           </View>
           <Text style={[styles.tileCount, { color }]}>{count ?? '–'}</Text>
           <Text style={styles.tileLabel}>{label}</Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcon, { type CommunityIconName } from '../../../widgets/community_icons';
 import { useRouter } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
@@ -21,12 +21,7 @@ import { dashboardProvider, refreshDashboard, useWriter, useFuture } from '../..
 import { pushLink } from '../../navigation';
 import { PushStatusBanner } from '../../push/push_widgets';
 import { pageLink } from '../../router';
-import {
-  CategoryDropdown,
-  ScopeBar,
-  scopeTitle,
-  type CommunityIconName,
-} from '../../views/scope_bar';
+import { CategoryDropdown, ScopeBar, scopeTitle } from '../../views/scope_bar';
 import {
   meProvider,
   QueryFilter,
@@ -214,7 +209,7 @@ function Notice({ icon, color, text }: { icon: CommunityIconName; color: string;
         { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <CommunityIcon name={icon} size={20} color={color} />
       <Text style={[styles.noticeText, { color }]}>{text}</Text>
     </View>
   );

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 
 import type { Member } from '../../data/models';
-import type { CommunityIconName } from '../../views/scope_bar';
+import type { CommunityIconName } from '../../../widgets/community_icons';
 import { AdminTab } from '../admin_screens/admin_tab';
 import { CircularsTab } from '../circulars_tab/circulars_tab';
 import { QueriesTab } from '../queries_screens/queries_tab';

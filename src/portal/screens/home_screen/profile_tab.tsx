@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcon from '../../../widgets/community_icons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
@@ -10,7 +10,7 @@ import { confirm, showMessage } from '../../../widgets/message_host';
 import { push } from '../../navigation';
 import { PushStatusBanner } from '../../push/push_widgets';
 import { notificationHelpPath } from '../../router';
-import type { CommunityIconName } from '../../views/scope_bar';
+import type { CommunityIconName } from '../../../widgets/community_icons';
 import { resetPassword, useWriter } from '../../data_providers';
 import { sessionProvider, type Session } from '../../state';
 import { fmtDate, fmtDateTime } from '../../format';
@@ -118,12 +118,12 @@ export function ProfileTab() {
               {i > 0 && <Divider {...looks.divider} />}
               <TouchableRipple testID={a.key} accessibilityRole="button" onPress={a.onTap}>
                 <View style={styles.action}>
-                  <MaterialCommunityIcons name={a.icon} size={22} color={palette.navy} />
+                  <CommunityIcon name={a.icon} size={22} color={palette.navy} />
                   <View style={styles.fill}>
                     <Text style={styles.actionTitle}>{a.title}</Text>
                     <Text style={styles.actionSubtitle}>{a.subtitle}</Text>
                   </View>
-                  <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+                  <CommunityIcon name="chevron-right" size={22} color={palette.muted} />
                 </View>
               </TouchableRipple>
             </Fragment>

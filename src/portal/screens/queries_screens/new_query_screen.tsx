@@ -1,6 +1,6 @@
 // Raising a query: a category first, then the form. The server decides who may raise and who
 // sees the query; the screen explains it and lets ordinary members choose division or forum.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcon from '../../../widgets/community_icons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -74,11 +74,7 @@ export function NewQueryScreen() {
           ) : (
             <>
               <View style={styles.band}>
-                <MaterialCommunityIcons
-                  name={categoryIcon(category)}
-                  size={20}
-                  color={palette.navy}
-                />
+                <CommunityIcon name={categoryIcon(category)} size={20} color={palette.navy} />
                 <Text style={styles.bandText}>{`Category: ${categoryText(category)}`}</Text>
                 <Button
                   testID="q_change"
@@ -177,7 +173,7 @@ function CategoryStep({ onChosen }: { onChosen: (key: string) => void }) {
                 onPress={() => onChosen(key)}
               >
                 <View style={styles.tileIcon}>
-                  <MaterialCommunityIcons name={categoryIcon(key)} size={20} color={palette.navy} />
+                  <CommunityIcon name={categoryIcon(key)} size={20} color={palette.navy} />
                 </View>
                 <Text style={styles.tileText} numberOfLines={1} adjustsFontSizeToFit>
                   {categoryText(key)}

@@ -1,6 +1,6 @@
 // The home screen's list of queries: one view of them at a time, narrowed by the shared scope,
 // status and category and by the tab's own search, a page of 100 at a time.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcon from '../../../widgets/community_icons';
 import { useRouter } from 'expo-router';
 import { useAtom, useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
@@ -260,7 +260,7 @@ export const QueryCard = memo(function QueryCard({ query }: { query: PortalQuery
       <Text style={styles.title}>{query.title}</Text>
       <Text style={styles.byline}>{`${query.authorName} · ${query.authorReg} · ${division}`}</Text>
       <View style={styles.footer}>
-        <MaterialCommunityIcons name="comment-outline" size={15} color={palette.muted} />
+        <CommunityIcon name="comment-outline" size={15} color={palette.muted} />
         <Text style={styles.byline}>{query.replyCount}</Text>
         <View style={styles.fill} />
         {!query.isCleared && <AgeCounter days={ageInDays(query.createdAt)} />}

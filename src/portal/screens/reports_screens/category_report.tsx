@@ -1,6 +1,6 @@
 // "Queries by category" on the office bearer's dashboard: small tables per unit of the area, or
 // per category for one division; tapping a unit narrows the shared scope to it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcon from '../../../widgets/community_icons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +12,8 @@ import type { CategoryReport, ReportUnit } from '../../data/posts';
 import { QueryCategory } from '../../data/reference';
 import { AreaScope, scopeFor } from '../../data/scope';
 import { categoryReportProvider, useFuture, useWriter } from '../../data_providers';
-import { categoryIcon, type CommunityIconName } from '../../views/scope_bar';
+import { categoryIcon } from '../../views/scope_bar';
+import type { CommunityIconName } from '../../../widgets/community_icons';
 import { meProvider, queryFilterProvider, scopeProvider } from '../../state';
 import { errorText } from '../../format';
 import { ErrorView } from '../../views/empty_and_error';
@@ -188,7 +189,7 @@ function Table({
       <SectionCard padding={12}>
         <View>
           <View style={styles.titleRow}>
-            <MaterialCommunityIcons name={icon} size={16} color={palette.navy} />
+            <CommunityIcon name={icon} size={16} color={palette.navy} />
             <Text style={styles.title}>{title}</Text>
           </View>
           <View style={styles.row}>

@@ -1,5 +1,5 @@
 // The figures of the registrations report: the totals, the bar chart and the tables.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import CommunityIcon from '../../../widgets/community_icons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
@@ -7,7 +7,7 @@ import { Tooltip } from 'react-native-paper';
 import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
 import type { Member } from '../../data/models';
 import type { RegistrationBar, RegistrationReport, RegistrationUnit } from '../../data/posts';
-import type { CommunityIconName } from '../../views/scope_bar';
+import type { CommunityIconName } from '../../../widgets/community_icons';
 import { SectionCard } from '../../views/section_card';
 
 /** The report's totals, chart and tables; the unions only for the General Secretary. */
@@ -80,7 +80,7 @@ function BigNumber({
 }) {
   return (
     <View testID={testID} style={[styles.bigNumber, { borderColor: withOpacity(color, 0.35) }]}>
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <CommunityIcon name={icon} size={24} color={color} />
       <Text testID="number" style={[styles.count, { color }]}>
         {count}
       </Text>
