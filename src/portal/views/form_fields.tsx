@@ -8,9 +8,12 @@ import {
 import { Button, TextInput } from 'react-native-paper';
 
 import { looks, palette } from '../../core/theme';
+import type { CommunityIconName } from '../../widgets/community_icons';
 
-type PasswordFieldProps = {
+/** What the one-line text fields of the entry and profile forms take. */
+type TextFieldProps = {
   value: string;
+  /** What was typed; for a mobile number, only its digits. */
   onChangeText: (text: string) => void;
   label: string;
   /** The keyboard's action key; the platform's own when left out. */
@@ -20,7 +23,7 @@ type PasswordFieldProps = {
 };
 
 /** A password field with a lock in front and an eye behind that shows or hides the text. */
-export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(function PasswordField(
+export const PasswordField = forwardRef<NativeTextInput, TextFieldProps>(function PasswordField(
   { value, onChangeText, label, action, onSubmitted, testID },
   ref,
 ) {
@@ -89,15 +92,9 @@ function mobileDigits(typed: string): string {
   return typed.replace(/[^0-9]/g, '').slice(0, 10);
 }
 
-type MobileFieldProps = {
-  value: string;
-  onChangeText: (digits: string) => void;
-  label: string;
-  action?: ReturnKeyTypeOptions;
-  onSubmitted?: () => void;
+type MobileFieldProps = TextFieldProps & {
   /** Shown at the end: the prefix takes the place in front. */
-  icon?: string;
-  testID?: string;
+  icon?: CommunityIconName;
 };
 
 /** A mobile number: the country code shown in front, never part of the value; ten digits at most. */
@@ -133,7 +130,7 @@ export function EmailField({
   value: string;
   onChangeText: (text: string) => void;
   /** Shown in front. */
-  icon?: string;
+  icon?: CommunityIconName;
 }) {
   return (
     <TextInput

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale } from '../../core/theme';
+import type { CommunityIconName } from '../../widgets/community_icons';
 
 type PickFieldProps = {
   label: string;
@@ -14,7 +15,7 @@ type PickFieldProps = {
   /** How an entry of the open list reads, when not as `display` (a title over a grey detail). */
   entry?: (item: string) => { title: string; detail: string };
   /** An icon before the field. */
-  icon?: string;
+  icon?: CommunityIconName;
   hint?: string;
   testID?: string;
 };
@@ -98,7 +99,7 @@ type TapFieldProps = {
   label: string;
   text: string;
   textColor?: string;
-  icon?: string;
+  icon?: CommunityIconName;
   onPress: () => void;
   onWidth?: (width: number) => void;
   testID?: string;
@@ -116,7 +117,7 @@ export function TapField({
 }: TapFieldProps) {
   // On the web the icons take their own clicks in spite of the frame below: each then does what
   // a tap on the field does.
-  const adornment = (name: string) => (
+  const adornment = (name: CommunityIconName) => (
     <TextInput.Icon icon={name} onPress={onPress} forceTextInputFocus={false} />
   );
   return (

@@ -10,6 +10,7 @@ import { Cadre, Group } from '../../data/reference';
 import { PickField } from '../../views/pick_field';
 import { Pill } from '../../views/status_pills';
 import { masterLists } from './entries';
+import type { CommunityIconName } from '../../../widgets/community_icons';
 
 type Answer<T> = (value: T | null) => void;
 
@@ -48,7 +49,7 @@ function Shell({
   actions,
 }: {
   testID: string;
-  icon?: string;
+  icon?: CommunityIconName;
   iconColor?: string;
   title: string;
   outsideCloses?: boolean;

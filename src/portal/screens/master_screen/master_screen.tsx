@@ -32,6 +32,7 @@ import {
   type DesignationDetails,
 } from './dialogs';
 import { masterLists, masterTiles, type MasterEntry } from './entries';
+import type { CommunityIconName } from '../../../widgets/community_icons';
 
 export function MasterScreen() {
   const me = useAtomValue(meProvider);
@@ -223,7 +224,7 @@ function EntryButton({
   onPress,
 }: {
   label: string;
-  icon: string;
+  icon: CommunityIconName;
   color: string;
   disabled: boolean;
   onPress: () => void;

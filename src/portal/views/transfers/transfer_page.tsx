@@ -13,6 +13,7 @@ import { pageLink } from '../../router';
 import { BackAppBar } from '../back_app_bar';
 import { EmptyState } from '../empty_and_error';
 import { mutualStyle } from './kind_style';
+import type { CommunityIconName } from '../../../widgets/community_icons';
 
 /** The app bar of every transfer screen: back, the title, on the screen's colour. */
 export function kindAppBar(title: string, color: string, actions?: ReactNode) {
@@ -61,7 +62,7 @@ export function LinkButton({
   color,
 }: {
   label: string;
-  icon: string;
+  icon: CommunityIconName;
   onPress: () => void;
   testID?: string;
   mode?: 'text' | 'outlined';
