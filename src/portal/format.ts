@@ -1,3 +1,4 @@
+import { failedMessage } from './data/api';
 import { PortalError } from './data/errors';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -20,5 +21,5 @@ export function fmtDateTime(date: Date): string {
 
 /** What a failed load or file shows: a `PortalError`'s message, or a general one. */
 export function errorText(error: unknown): string {
-  return error instanceof PortalError ? error.message : 'Something went wrong. Please try again.';
+  return error instanceof PortalError ? error.message : failedMessage;
 }

@@ -17,7 +17,7 @@ import { invalidate, type Family } from './families';
 /**
  * A write whose success answer could not be read: the server has probably made the change, so the
  * screen must not offer the same write as if nothing had happened. `reason` is the reading's
- * failure; the message is the one for an answer that cannot be read.
+ * failure; the message is that failure's own, or the general one for an answer that does not parse.
  */
 export class UnconfirmedWrite extends PortalError {
   constructor(readonly reason: unknown) {

@@ -10,7 +10,7 @@ export const federationName = "Zelk Union, Federation of Postal Employees' Union
 const logoImage = require('../../../assets/zelk_logo.png');
 const bannerImage = require('../../../assets/zelk_banner.png');
 /** Height over width of the banner picture. */
-export const bannerRatio = 215 / 1200;
+const bannerRatio = 215 / 1200;
 
 /** The app's gradient header band, indigo to the gradient end. */
 export function GradientHeader({

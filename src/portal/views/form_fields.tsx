@@ -56,16 +56,6 @@ export const PasswordField = forwardRef<NativeTextInput, TextFieldProps>(functio
   );
 });
 
-/** A password field for other screens: no keyboard action of its own, no submit. */
-export function PasswordInput(props: {
-  value: string;
-  onChangeText: (text: string) => void;
-  label: string;
-  testID?: string;
-}) {
-  return <PasswordField {...props} />;
-}
-
 /** The filled button of an action; while busy it is disabled and shows a spinner. */
 export function BusyButton({
   busy,

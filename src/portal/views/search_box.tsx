@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { looks, spacing, typeScale } from '../../core/theme';
 
 /** The pause after the last keystroke before a search goes to the server. */
-export const searchPause = 400;
+const searchPause = 400;
 
 /** `value`, once it has stayed unchanged for `ms`. */
 export function useSettled<T>(value: T, ms: number = searchPause): T {

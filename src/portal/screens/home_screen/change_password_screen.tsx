@@ -11,7 +11,7 @@ import { closePage, go } from '../../navigation';
 import { changePassword, useWriter } from '../../data_providers';
 import { sessionProvider, useSessionNotifier } from '../../state';
 import { useBusyAction, useMounted } from '../../actions/busy_action';
-import { BusyButton, PasswordInput } from '../../views/form_fields';
+import { BusyButton, PasswordField } from '../../views/form_fields';
 import { LogoutAction } from './logout_action';
 
 /**
@@ -80,19 +80,19 @@ export function ChangePasswordScreen() {
               before you continue.
             </Text>
           )}
-          <PasswordInput
+          <PasswordField
             testID="pw_old"
             label={forced ? 'Password you were given' : 'Old password'}
             value={oldPassword}
             onChangeText={setOldPassword}
           />
-          <PasswordInput
+          <PasswordField
             testID="pw_new"
             label="New password"
             value={newPassword}
             onChangeText={setNewPassword}
           />
-          <PasswordInput
+          <PasswordField
             testID="pw_repeat"
             label="Repeat new password"
             value={repeated}

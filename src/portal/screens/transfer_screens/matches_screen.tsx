@@ -15,7 +15,7 @@ import {
   PullColumn,
 } from '../../views/transfers/match_views';
 import { PdfSummaryButtons } from '../../views/transfers/pdf_summary';
-import { kindAppBar } from '../../views/transfers/transfer_page';
+import { kindAppBar, pageStyles } from '../../views/transfers/transfer_page';
 
 export function MatchesRoute() {
   const params = useLocalSearchParams();
@@ -25,7 +25,7 @@ export function MatchesRoute() {
 export function MatchesScreen({ id }: { id: string }) {
   const result = useFuture(transferMatchesProvider, id);
   return (
-    <View style={matchStyles.page}>
+    <View style={pageStyles.page}>
       {kindAppBar('Matching requests', palette.coral)}
       <Loadable value={result} family={transferMatchesProvider}>
         {(data: MatchResult) => {

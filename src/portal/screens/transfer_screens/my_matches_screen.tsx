@@ -17,14 +17,14 @@ import {
   PullColumn,
 } from '../../views/transfers/match_views';
 import { PdfSummaryButtons } from '../../views/transfers/pdf_summary';
-import { kindAppBar } from '../../views/transfers/transfer_page';
+import { kindAppBar, pageStyles } from '../../views/transfers/transfer_page';
 
 export function MyMatchesScreen() {
   const router = useRouter();
   const result = useFuture(myMatchesProvider);
   const raise = pageLink('/transfers/mutual');
   return (
-    <View style={matchStyles.page}>
+    <View style={pageStyles.page}>
       {kindAppBar('Available Matching Requests', palette.coral)}
       <Loadable value={result} family={myMatchesProvider}>
         {(data: NonNullable<typeof result.data>) => (

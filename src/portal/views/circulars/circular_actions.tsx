@@ -19,7 +19,7 @@ function webLink(link: string): string | null {
 }
 
 /** The name a saved file gets: the circular's file name, or its ID as a PDF. */
-export function suggestedName(circular: Circular): string {
+function suggestedName(circular: Circular): string {
   return circular.fileName || `${circular.id}.pdf`;
 }
 

@@ -1,4 +1,4 @@
-import { gradients } from '../../../core/theme';
+import { diagonal, gradients } from '../../../core/theme';
 import type { IconName } from '../icon_name';
 
 /** The look of a transfer kind: its two gradient colours and its icon. */
@@ -15,7 +15,7 @@ export class KindStyle {
 
   /** A linear gradient through both colours, top-left to bottom-right. */
   get gradient() {
-    return { colors: this.colors, start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;
+    return { colors: this.colors, ...diagonal } as const;
   }
 }
 
@@ -33,7 +33,7 @@ export function styleOfKind(kind: string): KindStyle {
   return Object.hasOwn(kindStyles, kind) ? kindStyles[kind] : mutualStyle;
 }
 
-export const kindLabels: Readonly<Record<string, string>> = {
+const kindLabels: Readonly<Record<string, string>> = {
   rule38: 'Rule 38',
   rule3: 'Rule 3',
   mutual_dept: 'Mutual · Dept',

@@ -1,7 +1,7 @@
 // What the two matches screens share: the loading and error states, a column that pulls to
 // reload, and the numbered match cards.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette, spacing, typeScale } from '../../../core/theme';
 import type { TransferInfo } from '../../data/transfer_models';
@@ -10,6 +10,7 @@ import { errorText } from '../../format';
 import { ErrorView } from '../empty_and_error';
 import { TransferCard } from './cards';
 import { ContactBar } from './contact_bar';
+import { PageColumn } from './transfer_page';
 
 export const countHeading = (n: number) => `${n} matching ${n === 1 ? 'request' : 'requests'}`;
 
@@ -31,21 +32,10 @@ export function Loadable<T>({
   return children(value.data as T);
 }
 
-/** A column that can be pulled down to reload one provider. */
+/** The page's column, pulled down to reload one provider. */
 export function PullColumn({ family, children }: { family: Family; children: ReactNode }) {
   const writer = useWriter();
-  return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.scroll}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => writer.refresh(family)} />
-      }
-    >
-      <View style={styles.column}>{children}</View>
-    </ScrollView>
-  );
+  return <PageColumn onRefresh={() => writer.refresh(family)}>{children}</PageColumn>;
 }
 
 /** Each match numbered from 1 with its applicant's contact buttons. */
@@ -59,16 +49,12 @@ export function MatchCards({ matches }: { matches: readonly TransferInfo[] }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   loading: { marginTop: 48 },
-  scroll: { padding: spacing.lg, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 520, gap: spacing.md },
   match: { gap: spacing.xs },
 });
 
-/** The page and the texts over the matches, alike on both screens. */
+/** The texts over the matches, alike on both screens. */
 export const matchStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
   heading: { fontSize: typeScale.title, fontWeight: '800', color: palette.ink },
   grey: { fontSize: 13.5, color: palette.muted },
 });

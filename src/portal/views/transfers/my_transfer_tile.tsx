@@ -49,7 +49,7 @@ export function KindBarTile({
 }
 
 /** The small red delete button of a request; the flow asks first. */
-export function DeleteRequestButton({ info }: { info: TransferInfo }) {
+function DeleteRequestButton({ info }: { info: TransferInfo }) {
   const writer = useWriter();
   const me = useAtomValue(meProvider);
   const { busy, run } = useBusyAction();
