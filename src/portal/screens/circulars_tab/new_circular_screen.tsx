@@ -45,7 +45,7 @@ export function addressableDivisions(member: Member): ReadonlySet<string> {
 }
 
 /** The label of the whole-area choice, by the member's level. */
-export function areaChoiceLabel(member: Member): string {
+function areaChoiceLabel(member: Member): string {
   if (member.level === 2 || member.level === 3) return `All divisions in ${member.areaName}`;
   if (member.level === 4) return 'All divisions and all members';
   return `My division – ${Postal.divisionByCode(member.divCode)?.name ?? ''}`;
@@ -54,7 +54,7 @@ export function areaChoiceLabel(member: Member): string {
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /** What the alert would reach; while unknown (loading or failed), that phones are being counted. */
-export function alertReach(preview: AudiencePreview | undefined): string {
+function alertReach(preview: AudiencePreview | undefined): string {
   if (preview === undefined) return 'Counting phones…';
   if (preview.devices > 0) {
     return `About ${plural(preview.devices, 'phone')} (${plural(preview.people, 'member')}) will be alerted.`;
@@ -69,7 +69,7 @@ function whatsappReach(preview: AudiencePreview): string {
 }
 
 /** The first problem with the choices, in the order they are checked; null when there is none. */
-export function publishProblem(choice: {
+function publishProblem(choice: {
   category: string | null;
   file: PickedFile | null;
   audience: _Audience;

@@ -104,7 +104,7 @@ const foundersLabel =
   'This app is dedicated to the founders of Zelk, Shri Madhavan Pillai and Shri Gopal Chandra Dutta.';
 
 /** The picture of the federation's founders on a white card. */
-export function FoundersCard({ width }: { width: number }) {
+function FoundersCard({ width }: { width: number }) {
   return (
     <View testID="founders" style={[styles.founders, { width }]}>
       <Image

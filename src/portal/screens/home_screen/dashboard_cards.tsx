@@ -122,7 +122,7 @@ export function ActionGrid({
   onRaise: (() => void) | null;
   onQueries: (() => void) | null;
   onCirculars: (() => void) | null;
-  onTransfers: (() => void) | null;
+  onTransfers: () => void;
 }) {
   const circularCounts = useFuture(circularCountsProvider).data;
   const raise = (
@@ -191,7 +191,7 @@ function Row({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
-function TransferCard({ counts, onTap }: { counts: readonly Count[]; onTap: (() => void) | null }) {
+function TransferCard({ counts, onTap }: { counts: readonly Count[]; onTap: () => void }) {
   return (
     <ActionCard
       testID="act_transfers"
@@ -207,7 +207,7 @@ function TransferCard({ counts, onTap }: { counts: readonly Count[]; onTap: (() 
 const _raisedKinds = ['rule38', 'rule3', 'mutual_dept', 'mutual_gds'];
 
 /** For those who approve or close: the counts of the area's requests. */
-function ReportTransferCard({ scope, onTap }: { scope: AreaScope; onTap: (() => void) | null }) {
+function ReportTransferCard({ scope, onTap }: { scope: AreaScope; onTap: () => void }) {
   const report = useFuture(transferReportProvider, scope).data;
   return (
     <TransferCard
@@ -224,7 +224,7 @@ function ReportTransferCard({ scope, onTap }: { scope: AreaScope; onTap: (() => 
 }
 
 /** For everyone else: the member's own requests. */
-function OwnTransferCard({ onTap }: { onTap: (() => void) | null }) {
+function OwnTransferCard({ onTap }: { onTap: () => void }) {
   const mine = useFuture(myTransfersProvider).data;
   return (
     <TransferCard
@@ -291,15 +291,11 @@ function CountTile({
   label: string;
   caption: string;
   color: string;
-  onTap: (() => void) | null;
+  onTap: () => void;
   testID: string;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      {...tapProps(onTap)}
-      style={[styles.fill, onTap === null && styles.disabled]}
-    >
+    <Pressable testID={testID} {...tapProps(onTap)} style={styles.fill}>
       <SectionCard padding={12}>
         <View style={styles.cardBody}>
           <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>

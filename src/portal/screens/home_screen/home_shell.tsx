@@ -25,7 +25,7 @@ import { homeTabs, type ShowTab } from './home_tabs';
 import { LogoutAction } from './logout_action';
 
 /** The colour of the app bar behind a tab's label. */
-export function appBarColor(label: string): string {
+function appBarColor(label: string): string {
   switch (label) {
     case 'Queries':
     case 'My queries':

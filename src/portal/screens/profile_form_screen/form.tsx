@@ -156,7 +156,7 @@ function registration(f: Fields, guest: boolean) {
 }
 
 /** The profile form's values, choices, checks and saving, for `mode`. */
-export function useProfileForm(mode: FormMode) {
+function useProfileForm(mode: FormMode) {
   const router = useRouter();
   const store = useStore();
   const writer = useWriter();

@@ -29,11 +29,11 @@ import { styleOfKind } from '../../views/transfers/kind_style';
 
 registerTranslation('en', en);
 
-export const categories = ['General', 'OBC', 'SC', 'ST', 'BC', 'EXS', 'PH', 'OH', 'Others'];
+const categories = ['General', 'OBC', 'SC', 'ST', 'BC', 'EXS', 'PH', 'OH', 'Others'];
 
 const requiredPlaceColor = palette.magenta;
 
-export function formTitle(kind: string): string {
+function formTitle(kind: string): string {
   switch (kind) {
     case 'rule38':
       return 'Raise a Rule 38 request';
@@ -47,7 +47,7 @@ export function formTitle(kind: string): string {
 }
 
 /** The groups a kind is open to. */
-export function groupsFor(kind: string): string[] {
+function groupsFor(kind: string): string[] {
   return TransferKind.isGds(kind) ? ['GDS'] : ['Group A', 'Group B', 'Group C'];
 }
 
@@ -86,7 +86,7 @@ export function TransferFormRoute() {
 }
 
 /** The one form for a transfer request of any kind. */
-export function TransferFormScreen({ kind }: { kind: string }) {
+function TransferFormScreen({ kind }: { kind: string }) {
   const member = useAtomValue(meProvider);
   const title = formTitle(kind);
   return (
@@ -108,32 +108,36 @@ export function TransferFormScreen({ kind }: { kind: string }) {
 
 type DateWhich = 'cadre' | 'division';
 
+/** The two dates the form asks for, each with its field. */
+const dates = {
+  cadre: { label: 'Date of joining service in the present cadre', key: 'dojCadre' },
+  division: { label: 'Date of joining the present division', key: 'dojDivision' },
+} as const;
+
 /** The form's state, what it sends and its save. */
 function useTransferForm(kind: string) {
   const router = useRouter();
   const writer = useWriter();
   const store = useStore();
   // Read once when the form opens, not watched: a later change of session does not retype it.
-  const [start] = useState(() => {
-    const member = store.get(meProvider);
-    return { member, service: serviceDefaults(member, kind) };
+  const [fields, setFields] = useState(() => {
+    const me = store.get(meProvider);
+    return {
+      name: me?.name ?? '',
+      empId: me?.empId ?? '',
+      mobile: me?.mobile ?? '',
+      email: me?.email ?? '',
+      onlineRef: '',
+      ...serviceDefaults(me, kind),
+      category: null as string | null,
+      originalCategory: null as string | null,
+      present: emptyPlace(),
+      required: emptyPlace(),
+      appliedOnline: false,
+      dojCadre: null as Date | null,
+      dojDivision: null as Date | null,
+    };
   });
-  const me = start.member;
-  const [fields, setFields] = useState(() => ({
-    name: me?.name ?? '',
-    empId: me?.empId ?? '',
-    mobile: me?.mobile ?? '',
-    email: me?.email ?? '',
-    onlineRef: '',
-    ...start.service,
-    category: null as string | null,
-    originalCategory: null as string | null,
-    present: emptyPlace(),
-    required: emptyPlace(),
-    appliedOnline: false,
-    dojCadre: null as Date | null,
-    dojDivision: null as Date | null,
-  }));
   type Fields = typeof fields;
   const change = (part: Partial<Fields>) => setFields((now) => ({ ...now, ...part }));
   const set =
@@ -181,12 +185,7 @@ function useTransferForm(kind: string) {
   const chooseGroup = (group: string) => change({ group, cadre: null, designation: null });
   const chooseCadre = (cadre: string) => change({ cadre, designation: null });
 
-  const dates = {
-    cadre: { label: 'Date of joining service in the present cadre', key: 'dojCadre' },
-    division: { label: 'Date of joining the present division', key: 'dojDivision' },
-  } as const;
-
-  return { fields, set, chooseGroup, chooseCadre, dates, picking, setPicking, saving, save };
+  return { fields, set, chooseGroup, chooseCadre, picking, setPicking, saving, save };
 }
 
 type TransferForm = ReturnType<typeof useTransferForm>;
@@ -195,7 +194,7 @@ type SectionProps = { form: TransferForm };
 function TransferFormBody({ kind }: { kind: string }) {
   const form = useTransferForm(kind);
   const style = styleOfKind(kind);
-  const { picking, dates } = form;
+  const { picking } = form;
   return (
     <FormScroll style={styles.fill} contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
@@ -360,7 +359,7 @@ function OnlineSection({ form }: SectionProps) {
 }
 
 function ContactSection({ form }: SectionProps) {
-  const { fields, set, dates } = form;
+  const { fields, set } = form;
   return (
     <FormSection title="Contact and service" icon="contact-phone">
       <MobileField

@@ -4,7 +4,7 @@ import MaterialIcons from '../../../widgets/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -302,6 +302,9 @@ function RequestList({ listKey }: { listKey: TransfersKey }) {
   const writer = useWriter();
   const { controller, state } = usePaged(transfersProvider, listKey);
   const reload = () => writer.refresh(transfersProvider);
+  // Grouping walks every loaded request: only when the requests change, not on each render.
+  const items = state.status === 'error' ? undefined : state.value?.items;
+  const rows = useMemo(() => listRows(items ?? [], listKey.matched), [items, listKey.matched]);
   if (state.status === 'loading' && state.value === undefined) {
     return <ActivityIndicator color={palette.navy} style={styles.loading} />;
   }
@@ -325,7 +328,7 @@ function RequestList({ listKey }: { listKey: TransfersKey }) {
       testID="transfer_list"
       style={styles.fill}
       contentContainerStyle={styles.list}
-      data={listRows(list.items, listKey.matched)}
+      data={rows}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
       refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}

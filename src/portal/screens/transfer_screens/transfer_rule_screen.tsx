@@ -23,7 +23,7 @@ const ruleTexts = {
     'The Limited Transfer Facility for Gramin Dak Sevaks: a transfer on request through the online cycle, with its own conditions.',
 };
 
-export function TransferRuleScreen({ kind }: { kind: string }) {
+function TransferRuleScreen({ kind }: { kind: string }) {
   const router = useRouter();
   const style = styleOfKind(kind);
   const rule38 = kind === 'rule38';
