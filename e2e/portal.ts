@@ -62,6 +62,19 @@ export async function signIn(
   await page.getByTestId('login_submit').click();
 }
 
+/** Signs a member in with the sample password and waits for the dashboard. */
+export async function signInHome(page: Page, regId: string): Promise<void> {
+  await signIn(page, regId, 'zelk-demo-1');
+  await expect(page.getByTestId('dash_greeting')).toBeVisible();
+}
+
+/** Signs a member in with the sample password and opens the transfer hub from the dashboard. */
+export async function openHub(page: Page, regId: string): Promise<void> {
+  await signIn(page, regId, 'zelk-demo-1');
+  await page.getByTestId('act_transfers').click();
+  await expect(page).toHaveURL(/\/transfers$/);
+}
+
 /**
  * Waits until the page has its fonts and has stopped changing: for several frames in a row no
  * element added, removed, restyled or moved, and no animation running that will end. Endless

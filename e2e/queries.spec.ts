@@ -1,15 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetPortal, saveScreen, settled, signIn } from './portal';
+import { resetPortal, saveScreen, settled, signIn, signInHome } from './portal';
 
 test.beforeEach(resetPortal);
 
 const cards = (page: Page) => page.getByTestId('page_queries').getByTestId(/^query_/);
-
-async function signInHome(page: Page, regId: string) {
-  await signIn(page, regId, 'zelk-demo-1');
-  await expect(page.getByTestId('dash_greeting')).toBeVisible();
-}
 
 async function raise(page: Page, category: string, title: string, forum = false) {
   await expect(page.getByText('What is it about?')).toBeVisible();

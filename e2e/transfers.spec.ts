@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   choose,
   clearPortalFault,
+  openHub,
   resetPortal,
   saveScreen,
   setPortalFault,
@@ -12,12 +13,6 @@ import {
 import { fillScFromNalbariTown, pickDivision } from './transfer_form';
 
 test.beforeEach(resetPortal);
-
-async function openHub(page: Page, regId: string) {
-  await signIn(page, regId, 'zelk-demo-1');
-  await page.getByTestId('act_transfers').click();
-  await expect(page).toHaveURL(/\/transfers$/);
-}
 
 test('a member reads Rule 38 and raises a request: present office by PIN, wanted division from the hierarchy', async ({
   page,

@@ -1,14 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetPortal, saveScreen, signIn } from './portal';
+import { openHub, resetPortal, saveScreen, signIn } from './portal';
 
 test.beforeEach(resetPortal);
-
-async function openHub(page: Page, regId: string) {
-  await signIn(page, regId, 'zelk-demo-1');
-  await page.getByTestId('act_transfers').click();
-  await expect(page).toHaveURL(/\/transfers$/);
-}
 
 /** The first whole number in an element's text. */
 async function numberIn(counter: Locator): Promise<number> {

@@ -1,18 +1,13 @@
 // Writes the portal makes but answers with something the app cannot read: the app says so once,
 // shows what the portal made, and does not offer the same write again.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { resetPortal, saveScreen, setPortalFault, settled, signIn } from './portal';
+import { openHub, resetPortal, saveScreen, setPortalFault, settled, signInHome } from './portal';
 import { fillScFromNalbariTown, pickDivision } from './transfer_form';
 
 test.beforeEach(resetPortal);
 
 const failed = 'Something went wrong. Please try again.';
-
-async function signInHome(page: Page, regId: string) {
-  await signIn(page, regId, 'zelk-demo-1');
-  await expect(page.getByTestId('dash_greeting')).toBeVisible();
-}
 
 test('a query posted and answered with "{}" shows once under "Mine", after one message', async ({
   page,
@@ -39,8 +34,7 @@ test('a query posted and answered with "{}" shows once under "Mine", after one m
 test('a Rule 38 request answered with an empty body leads to the own requests, which hold it once', async ({
   page,
 }) => {
-  await signIn(page, 'RUXEL_10009', 'zelk-demo-1');
-  await page.getByTestId('act_transfers').click();
+  await openHub(page, 'RUXEL_10009');
   await page.getByTestId('option_rule38').click();
   await page.getByText('Raise a Request on Rule 38').click();
   await expect(page.getByText('Raise a Rule 38 request')).toBeVisible();

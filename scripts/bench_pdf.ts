@@ -63,7 +63,10 @@ function charter(pageCount: number, packed: boolean): Uint8Array {
     return WORDS[seed % WORDS.length];
   };
   const plain: [number, string][] = [];
-  const streams: Uint8Array[] = [];
+  // Each stream object with its number, for the cross-reference.
+  const streams: [number, Uint8Array][] = [];
+  const addStream = (number: number, dict: string, data: Uint8Array) =>
+    streams.push([number, streamObj(number, dict, data)]);
   const pageNumbers = Array.from({ length: pageCount }, (_, i) => 100 + i * 100);
   plain.push([1, '<< /Type /Catalog /Pages 2 0 R /StructTreeRoot 3 0 R >>']);
   plain.push([
@@ -97,10 +100,8 @@ function charter(pageCount: number, packed: boolean): Uint8Array {
       font + 2,
       `<< /Type /FontDescriptor /FontName /Noto${name} /Flags 4 /Ascent 1069 /Descent -293 /FontFile2 ${font + 3} 0 R >>`,
     ]);
-    streams.push(
-      streamObj(font + 3, '<< /Filter /FlateDecode >>', flate(String.fromCharCode(...fontFile))),
-    );
-    streams.push(streamObj(font + 4, '<< /Filter /FlateDecode >>', flate(cmap)));
+    addStream(font + 3, '<< /Filter /FlateDecode >>', deflate(fontFile));
+    addStream(font + 4, '<< /Filter /FlateDecode >>', flate(cmap));
   }
   pageNumbers.forEach((page, p) => {
     const lines =
@@ -129,14 +130,14 @@ function charter(pageCount: number, packed: boolean): Uint8Array {
       page,
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /ProcSet [/PDF /Text] /Font << /F1 10 0 R /F2 20 0 R >> >> /Contents ${page + 1} 0 R /StructParents ${p} >>`,
     ]);
-    streams.push(streamObj(page + 1, '<< /Filter /FlateDecode >>', flate(content)));
+    addStream(page + 1, '<< /Filter /FlateDecode >>', flate(content));
   });
   const packs = packed ? objectStreams(plain, PACKS_FROM, PER_PACK) : [];
   const top: [number, Uint8Array][] = [
     ...(packed
       ? []
       : plain.map(([number, body]): [number, Uint8Array] => [number, bytesOf(obj(number, body))])),
-    ...streams.map((bytes): [number, Uint8Array] => [numberOf(bytes), bytes]),
+    ...streams,
     ...packs.map((bytes, k): [number, Uint8Array] => [PACKS_FROM + k, bytes]),
   ];
   return withXref(top, new Map(plain.map(([number], i) => [number, i])), packs.length);
@@ -144,10 +145,6 @@ function charter(pageCount: number, packed: boolean): Uint8Array {
 
 const PACKS_FROM = 90_000;
 const PER_PACK = 100;
-
-function numberOf(objectBytes: Uint8Array): number {
-  return parseInt(String.fromCharCode(...objectBytes.subarray(0, 12)), 10);
-}
 
 /**
  * The file with a cross-reference stream, which pdf.js needs to find objects packed in object

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { startPortal } from '../sample-portal/server';
 import { exportSizes, type ExportSizes } from './bundle_sizes';
@@ -89,6 +89,15 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** Fills the member login as a person would, once the page has finished loading: its button is left to press. */
+async function fillSignIn(page: Page, appUrl: string): Promise<Locator> {
+  await page.goto(`${appUrl}/login`);
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('login_id').fill('RUXEL_10001');
+  await page.getByTestId('login_password').fill('zelk-demo-1');
+  return page.getByTestId('login_submit');
+}
+
 /** Median time from the sign-in press to the dashboard's counts, each after a cold load. */
 async function medianSignIns(appUrl: string): Promise<number> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -97,13 +106,9 @@ async function medianSignIns(appUrl: string): Promise<number> {
     for (let round = 0; round < loads; round++) {
       const context = await browser.newContext({ viewport });
       const page = await context.newPage();
-      await page.goto(`${appUrl}/login`);
-      // As a person would: the page has finished loading before the ID is typed.
-      await page.waitForLoadState('networkidle');
-      await page.getByTestId('login_id').fill('RUXEL_10001');
-      await page.getByTestId('login_password').fill('zelk-demo-1');
+      const submit = await fillSignIn(page, appUrl);
       const start = Date.now();
-      await page.getByTestId('login_submit').click();
+      await submit.click();
       await page.locator('[data-testid^="stats_"]').first().waitFor();
       times.push(Date.now() - start);
       await context.close();
@@ -156,11 +161,7 @@ type Press = { rows: number; ms: number; longestTask: number };
 
 /** Signs in as a member of a region, opens the circulars and presses "Show more" to the end. */
 async function pressShowMore(page: Page, appUrl: string): Promise<Press[]> {
-  await page.goto(`${appUrl}/login`);
-  await page.waitForLoadState('networkidle');
-  await page.getByTestId('login_id').fill('RUXEL_10001');
-  await page.getByTestId('login_password').fill('zelk-demo-1');
-  await page.getByTestId('login_submit').click();
+  await (await fillSignIn(page, appUrl)).click();
   await page.waitForURL(/\/home/);
   await page.getByTestId('tab_circulars').click();
   const more = page.getByTestId('circulars_more');

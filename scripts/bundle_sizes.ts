@@ -27,13 +27,19 @@ export function exportSizes(outputDir: string): ExportSizes {
   const files = filesUnder(outputDir);
   const bundles = files.filter((file) => file.endsWith('.js'));
   const maps = new Set(files.filter((file) => file.endsWith('.js.map')));
+  const startScripts = startScriptsOf(fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8'));
   let bundleBytes = 0;
   let bundleGzipBytes = 0;
+  let startGzipBytes = 0;
   const packages = new Map<string, number>();
   for (const bundle of bundles) {
     const code = fs.readFileSync(bundle);
+    const gzipBytes = zlib.gzipSync(code).length;
     bundleBytes += code.length;
-    bundleGzipBytes += zlib.gzipSync(code).length;
+    bundleGzipBytes += gzipBytes;
+    if (startScripts.has('/' + path.relative(outputDir, bundle).replace(/\\/g, '/'))) {
+      startGzipBytes += gzipBytes;
+    }
     if (!maps.has(`${bundle}.map`)) continue;
     const map = JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as SourceMap;
     for (const [source, bytes] of bytesBySource(code.toString('utf8'), map)) {
@@ -41,12 +47,6 @@ export function exportSizes(outputDir: string): ExportSizes {
       packages.set(name, (packages.get(name) ?? 0) + bytes);
     }
   }
-  const startScripts = startScriptsOf(fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8'));
-  const startGzipBytes = bundles
-    .filter((bundle) =>
-      startScripts.has('/' + path.relative(outputDir, bundle).replace(/\\/g, '/')),
-    )
-    .reduce((sum, bundle) => sum + zlib.gzipSync(fs.readFileSync(bundle)).length, 0);
   const otherBytes = files
     .filter((file) => !bundles.includes(file) && !maps.has(file))
     .reduce((sum, file) => sum + fs.statSync(file).size, 0);

@@ -37,6 +37,13 @@ export interface Reply {
   readonly endless?: boolean;
 }
 
+/** An answer that the test sends when it chooses: route a request to `reply`, then `send`. */
+export function heldBack(): { reply: Promise<Reply>; send: (reply: Reply) => void } {
+  let send!: (reply: Reply) => void;
+  const reply = new Promise<Reply>((resolve) => (send = resolve));
+  return { reply, send };
+}
+
 /** How much of an endless answer went out, and whether the client has closed it. */
 export interface EndlessStream {
   bytes: number;

@@ -23,7 +23,7 @@ import {
 } from './state';
 import { AreaScope } from './data/scope';
 import { FakeTokenStore } from '../../test/fake_token_store';
-import { nodeFetch, TestServer, type Reply } from '../../test/http_server';
+import { heldBack, nodeFetch, TestServer, type Reply } from '../../test/http_server';
 import { memberJson } from '../../test/record_fixtures';
 import { until } from '../../test/wait';
 
@@ -49,13 +49,6 @@ const dropped: Reply = { json: meJson, cut: { afterBytes: 0, then: 'drop' } };
 const serverError: Reply = { status: 500, text: 'boom' };
 const proxyPage: Reply = { status: 503, text: '<html><body>Bad gateway</body></html>' };
 const forbidden: Reply = { status: 403, json: { error: { code: 'suspended', message: 'No.' } } };
-
-/** An answer that the test sends when it chooses. */
-function heldBack() {
-  let send!: (reply: Reply) => void;
-  const reply = new Promise<Reply>((resolve) => (send = resolve));
-  return { reply, send };
-}
 
 let server: TestServer;
 beforeAll(async () => {

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { screenHarness, serve } from '../../../test/screen_harness';
 import { opened, resetFileOpener } from '../../../test/fake_file_opener';
+import { failedText } from '../../../test/unread_answers';
 import { saveBytes } from '@/portal/file_opener';
 import { repoProvider } from '@/portal/state';
 import { pdfFileName, savePdfBytes, viewPdfBytes } from './pdf_actions';
@@ -100,7 +101,6 @@ describe('viewing', () => {
 describe('a failed view and the messages of other actions', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-  const failure = 'Something went wrong. Please try again.';
   const fetchLocal = async () => pdf;
   const fadeOut = () => act(() => jest.advanceTimersByTime(7500));
 
@@ -113,7 +113,7 @@ describe('a failed view and the messages of other actions', () => {
     await act(() => viewPdfBytes('T-1.pdf', fetchLocal, shown));
     expect(message()).toHaveTextContent(earlier);
     fadeOut();
-    expect(message()).toHaveTextContent(failure);
+    expect(message()).toHaveTextContent(failedText);
     fadeOut();
     expect(message()).toBeNull();
   });
@@ -130,7 +130,7 @@ describe('a failed view and the messages of other actions', () => {
       fail(new Error('no app'));
       await viewing;
     });
-    expect(message()).toHaveTextContent(failure);
+    expect(message()).toHaveTextContent(failedText);
     fadeOut();
     expect(message()).toBeNull();
   });

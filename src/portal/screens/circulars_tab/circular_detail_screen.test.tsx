@@ -2,7 +2,7 @@ import { Stack, router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { Reply } from '../../../../test/http_server';
+import { heldBack } from '../../../../test/http_server';
 import { circularJson, members } from '../../../../test/record_fixtures';
 import {
   renderRoutes,
@@ -122,10 +122,10 @@ describe('deleting', () => {
   });
 
   test('while the deletion waits, "Delete" is disabled and shows progress', async () => {
-    let answer!: (reply: Reply) => void;
+    const answer = heldBack();
     await showDetail({
       'GET /v1/circulars/CIR%2F1': detail(author),
-      'DELETE /v1/circulars/CIR%2F1': () => new Promise<Reply>((resolve) => (answer = resolve)),
+      'DELETE /v1/circulars/CIR%2F1': () => answer.reply,
     });
     fireEvent.press(screen.getByTestId('circular_delete'));
     await settle();
@@ -135,7 +135,7 @@ describe('deleting', () => {
     expect(
       within(screen.getByTestId('circular_delete')).getByRole('progressbar'),
     ).toBeOnTheScreen();
-    answer({ json: {} });
+    answer.send({ json: {} });
     await screen.findByText('Home screen');
   });
 

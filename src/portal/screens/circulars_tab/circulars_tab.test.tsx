@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Reply } from '../../../../test/http_server';
+import { heldBack, type Reply } from '../../../../test/http_server';
 import { circularJson, member, members } from '../../../../test/record_fixtures';
 import {
   loaded,
@@ -342,11 +342,11 @@ describe('deleting', () => {
   });
 
   test('while a deletion waits, every Delete is disabled and the pressed one shows progress', async () => {
-    let answer!: (reply: Reply) => void;
+    const answer = heldBack();
     const two = [circular(1, { byReg: 'RUXEL_12345' }), circular(2, { byReg: 'RUXEL_12345' })];
     await showTab(members.member, {
       'GET /v1/circulars': { json: { items: two, total: 2 } },
-      'DELETE /v1/circulars/CIR-1': () => new Promise<Reply>((resolve) => (answer = resolve)),
+      'DELETE /v1/circulars/CIR-1': () => answer.reply,
     });
     fireEvent.press(screen.getByTestId('delete_CIR-1'));
     await settle();
@@ -360,7 +360,7 @@ describe('deleting', () => {
     await settle();
     expect(screen.queryByTestId('confirm')).toBeNull();
 
-    answer({ json: {} });
+    answer.send({ json: {} });
     await waitFor(() => expect(message()).toHaveTextContent('Deleted.'));
     expect(requestsTo(h, '/v1/circulars/CIR-2')).toHaveLength(0);
     expect(screen.getByTestId('delete_CIR-2')).toBeEnabled();

@@ -15,7 +15,7 @@ import {
   serve,
   settle,
 } from '../../../../test/screen_harness';
-import type { Reply } from '../../../../test/http_server';
+import { heldBack } from '../../../../test/http_server';
 import { unreadableAnswers } from '../../../../test/unread_answers';
 import { palette } from '@/core/theme';
 import { memberFromApi } from '@/portal/data/models';
@@ -404,9 +404,9 @@ describe('editing the profile', () => {
     const push = pushControllerProvider.of(h.store, h.client);
     h.messaging.status = 'granted';
     await push.registerToken();
-    let answerSave!: (reply: Reply) => void;
+    const answerSave = heldBack();
     serve(h, {
-      '/v1/me/profile': () => new Promise<Reply>((resolve) => (answerSave = resolve)),
+      '/v1/me/profile': () => answerSave.reply,
       '/v1/devices': { status: 204 },
     });
     startEditing(ordinary);
@@ -416,7 +416,7 @@ describe('editing the profile', () => {
 
     h.messaging.refreshToken('device-2');
     await waitFor(() => expect(requestsTo(h, '/v1/devices')).toHaveLength(2));
-    answerSave(saved);
+    answerSave.send(saved);
     await screen.findByTestId('saved_dialog');
     expect(requestsTo(h, '/v1/me/profile')[0].headers.authorization).toBe('Bearer edit-tok');
     expect(requestsTo(h, '/v1/devices').map((r) => r.headers.authorization)).toEqual([

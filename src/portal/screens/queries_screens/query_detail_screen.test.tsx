@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Reply } from '../../../../test/http_server';
+import { heldBack, type Reply } from '../../../../test/http_server';
 import { member, members, queryJson, replyJson } from '../../../../test/record_fixtures';
 import {
   bodyOf,
@@ -226,9 +226,9 @@ describe('Escalate and Clear', () => {
 
 describe('replying', () => {
   test('the text goes out as typed; while it is sent every action waits; then the box empties', async () => {
-    let answer: (reply: Reply) => void = () => {};
+    const answer = heldBack();
     await showQuery(closer, detailOf({ can: allowed }), {
-      'POST /v1/queries/Q-1/replies': () => new Promise<Reply>((resolve) => (answer = resolve)),
+      'POST /v1/queries/Q-1/replies': () => answer.reply,
     });
     fireEvent.changeText(screen.getByTestId('reply_input'), '  Taken up.\n');
     fireEvent.press(screen.getByTestId('reply_send'));
@@ -238,7 +238,7 @@ describe('replying', () => {
       true,
       true,
     ]);
-    answer(detailOf({ replies: [{ ...replyJson, text: '  Taken up.\n' }], can: allowed }));
+    answer.send(detailOf({ replies: [{ ...replyJson, text: '  Taken up.\n' }], can: allowed }));
     expect(await screen.findByText('Replies (1)')).toBeOnTheScreen();
     expect(bodyOf(requestsTo(h, '/v1/queries/Q-1/replies')[0])).toEqual({ text: '  Taken up.\n' });
     expect(screen.getByTestId('reply_input').props.value).toBe('');

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { member, members } from '../../../../test/record_fixtures';
+import { styleOf } from '../../../../test/render';
 import {
   loaded,
   queriesTo,
@@ -182,7 +183,6 @@ describe('periods', () => {
   });
 });
 
-const styleOf = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style);
 const heightOf = (el: ReactTestInstance) => styleOf(el).height;
 const colourOf = (el: ReactTestInstance) => styleOf(el).backgroundColor;
 

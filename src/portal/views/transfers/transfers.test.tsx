@@ -3,7 +3,13 @@ import * as Linking from 'expo-linking';
 import { Text } from 'react-native';
 
 import { member, transferJson } from '../../../../test/record_fixtures';
-import { requestsTo, screenHarness, serve, settle } from '../../../../test/screen_harness';
+import {
+  requestsTo,
+  screenHarness,
+  serve,
+  settle,
+  type Route,
+} from '../../../../test/screen_harness';
 import { unexpectedText } from '../../../../test/unread_answers';
 import { memberFromApi } from '@/portal/data/models';
 import { TransferInfo } from '@/portal/data/transfer_models';
@@ -162,22 +168,18 @@ describe('deleting a request', () => {
     );
   }
 
-  async function start(signedIn: boolean, answer: 'Delete' | 'Cancel', status = 200) {
+  async function start(
+    signedIn: boolean,
+    answer: 'Delete' | 'Cancel',
+    reply: Route = { json: {} },
+  ) {
     result = null;
-    serve(h, {
-      'DELETE /v1/transfers/T-100': {
-        status,
-        json:
-          status === 200 ? {} : { error: { code: 'forbidden', message: 'Exception: Not yours.' } },
-      },
-    });
+    serve(h, { 'DELETE /v1/transfers/T-100': reply });
     render(<Deleter info={request()} signedIn={signedIn} />, { wrapper: h.wrapper });
     fireEvent.press(screen.getByTestId('delete'));
     await settle();
-    const body = screen.getByTestId('confirm');
     fireEvent.press(screen.getByText(answer));
     await waitFor(() => expect(result).not.toBeNull());
-    return body;
   }
 
   test('cancelled: false, and nothing is sent', async () => {
@@ -209,13 +211,8 @@ describe('deleting a request', () => {
     expect(await screen.findByText('Not yours.')).toBeOnTheScreen();
   });
   test('a deletion answered with what cannot be read: its message, and true, as deleted', async () => {
-    result = null;
-    serve(h, { 'DELETE /v1/transfers/T-100': { text: 'deleted' } });
-    render(<Deleter info={request()} signedIn />, { wrapper: h.wrapper });
-    fireEvent.press(screen.getByTestId('delete'));
-    await settle();
-    fireEvent.press(screen.getByText('Delete'));
-    await waitFor(() => expect(result).toBe(true));
+    await start(true, 'Delete', { text: 'deleted' });
+    expect(result).toBe(true);
     expect(await screen.findByText(unexpectedText)).toBeOnTheScreen();
     expect(screen.queryByText('Request deleted.')).toBeNull();
   });
