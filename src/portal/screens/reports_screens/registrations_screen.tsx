@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
+import { CalendarPicker } from '../../../widgets/calendar_picker';
 import type { Member } from '../../data/models';
 import { scopeFor } from '../../data/scope';
 import { registrationReportProvider, useFuture, useWriter } from '../../data_providers';
@@ -29,10 +29,6 @@ import {
   type ReportPeriod,
 } from './periods';
 import { ReportBody } from './registration_views';
-
-// The picker's texts, with dates written day first.
-const _locale = 'en-GB';
-registerTranslation(_locale, enGB);
 
 export function RegistrationsScreen() {
   const me = useAtomValue(meProvider);
@@ -126,8 +122,7 @@ function RegistrationsPage({ me }: { me: Member }) {
           <ReportBody report={report.data} me={me} />
         )}
       </ScrollView>
-      <DatePickerModal
-        locale={_locale}
+      <CalendarPicker
         mode="range"
         visible={picking}
         label="Registered between"

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
 import { testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { calendarDay, confirmPicker, layOutCalendar } from '../../../../test/calendar_picker';
 import { member, transferJson } from '../../../../test/record_fixtures';
 import {
   bodyOf,
@@ -218,6 +219,41 @@ describe('saving', () => {
       'Asha K Menon',
       'Asha K Menon',
     ]);
+  });
+});
+
+describe('the service dates', () => {
+  /** Turns the open calendar from the month of `from` to `month` (from 1) of `year`. */
+  function turnCalendar(from: Date, year: number, month: number) {
+    const title = new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' });
+    fireEvent.press(screen.getByRole('button', { name: title.format(from) }));
+    fireEvent.press(screen.getByRole('button', { name: String(year) }));
+    const steps = month - 1 - from.getMonth();
+    for (let i = 0; i < Math.abs(steps); i += 1) {
+      fireEvent.press(screen.getByRole('button', { name: steps > 0 ? 'Next' : 'Previous' }));
+    }
+  }
+
+  test('a day picked day first on the calendar: 5 March 1996 shows 05-03-1996 and goes as 1996-03-05', async () => {
+    await openForm('rule38');
+    fireEvent.press(screen.getByTestId('f_doj_cadre'));
+    layOutCalendar();
+    const now = new Date();
+    turnCalendar(new Date(now.getFullYear() - 5, now.getMonth(), now.getDate()), 1996, 3);
+    fireEvent.press(calendarDay(1996, 3, 5));
+    expect(screen.getByText('5 Mar')).toBeOnTheScreen();
+    confirmPicker();
+    expect(within(screen.getByTestId('f_doj_cadre')).getByText('05-03-1996')).toBeOnTheScreen();
+
+    // Opened again on that day; cancelled, it stays.
+    fireEvent.press(screen.getByTestId('f_doj_cadre'));
+    expect(screen.getByText('5 Mar')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
+    expect(within(screen.getByTestId('f_doj_cadre')).getByText('05-03-1996')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('f_save'));
+    expect(await screen.findByText('request page')).toBeOnTheScreen();
+    expect(bodyOf(posted()[0])).toMatchObject({ dojCadre: '1996-03-05', dojDivision: '' });
   });
 });
 

@@ -5,9 +5,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
+import { CalendarPicker } from '../../../widgets/calendar_picker';
 import { FormScroll } from '../../../widgets/keyboard';
 import type { Member } from '../../data/models';
 import { cadresFor, designationsFor } from '../../data/reference';
@@ -26,8 +26,6 @@ import { EmailField, MobileField } from '../../views/form_fields';
 import { OfficePicker, emptyPlace } from '../../views/office_picker';
 import { kindAppBar, mayUseTransfers, TransfersLocked } from '../../views/transfers/transfer_page';
 import { styleOfKind } from '../../views/transfers/kind_style';
-
-registerTranslation('en', en);
 
 const categories = ['General', 'OBC', 'SC', 'ST', 'BC', 'EXS', 'PH', 'OH', 'Others'];
 
@@ -416,8 +414,7 @@ function DatePick({
   const mounted = useMounted();
   const [latest] = useState(() => new Date());
   return (
-    <DatePickerModal
-      locale="en"
+    <CalendarPicker
       mode="single"
       visible
       label={label}
