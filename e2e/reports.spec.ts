@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { choose, resetPortal, saveScreen, settled, signIn } from './portal';
 
@@ -20,6 +20,15 @@ async function openRegistrations(page: Page, regId: string) {
   await page.getByTestId('reg_members').click();
   await expect(page).toHaveURL(/\/reports\/registrations$/);
   await expect(number(page, 'total_members')).toHaveText(/^\d+$/);
+}
+
+/** Scrolls the open range calendar back, as a member would, until `day` is drawn. */
+async function scrollCalendarTo(page: Page, day: Locator) {
+  const box = (await page.getByRole('dialog').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + (box.height * 2) / 3);
+  // Months are drawn only near the one in view: stop as soon as the day's month is there.
+  for (let i = 0; i < 200 && (await day.count()) === 0; i++) await page.mouse.wheel(0, -400);
+  await day.scrollIntoViewIfNeeded();
 }
 
 test('a Circle Secretary reads the registrations report, switches periods and picks dates', async ({
@@ -49,20 +58,22 @@ test('a Circle Secretary reads the registrations report, switches periods and pi
   await expect(page.getByTestId('period_custom')).toContainText('Choose dates…');
   await expect(page.getByTestId('period_days')).toContainText(/^01-01-\d{4}  to  /);
 
-  const show = page.getByRole('button', { name: 'Show' });
+  const dialog = page.getByRole('dialog');
+  const show = dialog.getByRole('button', { name: 'Show' });
+  const day = (year: number, month: number, date: number) =>
+    dialog.getByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${date}`);
   await page.getByTestId('period_custom').click();
+  // Only the calendar: its typing view kept an earlier date in place of one typed wrong.
+  await expect(dialog.getByRole('button', { name: 'Type in date' })).toHaveCount(0);
+  // Its fields stay in the page under the calendar; the keyboard cannot type in them either.
+  for (const field of await dialog.getByRole('textbox').all())
+    await expect(field).not.toBeEditable();
+  await scrollCalendarTo(page, day(2021, 1, 1));
   // One tapped day is half a range: "Show" waits for its end.
-  await page.getByRole('dialog').getByText('15', { exact: true }).first().click();
+  await day(2021, 1, 1).click();
   await expect(show).toBeDisabled();
-  await page.getByRole('button', { name: 'Type in date' }).click();
-  const [start, end] = await page.getByRole('dialog').getByRole('textbox').all();
-  await start.clear();
-  await start.pressSequentially('01/01/2021');
-  // An end past today is marked wrong, and is not shown as another range either.
-  await end.pressSequentially('31/01/2099');
-  await expect(show).toBeDisabled();
-  await end.clear();
-  await end.pressSequentially('31/01/2021');
+  await day(2021, 1, 31).click();
+  await shot(page, 'reports-registrations-picker-range');
   await show.click();
   await expect(page.getByTestId('period_custom')).toContainText('01-01-2021 – 31-01-2021');
   await expect(page.getByTestId('period_days')).toHaveText('01-01-2021  to  31-01-2021');

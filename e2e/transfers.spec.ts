@@ -37,12 +37,34 @@ test('a member reads Rule 38 and raises a request: present office by PIN, wanted
   await page.getByTestId('req_mode_division').click();
   await pickDivision(page, 'req_division', 'Jorhat');
   await expect(page.getByText('Dibrugarh', { exact: true })).toBeVisible();
+
+  // The date in the cadre, on the calendar only: 5 March 2016 through its year list and arrows.
+  await page.getByTestId('f_doj_cadre').click();
+  const picker = page.getByRole('dialog');
+  await expect(
+    picker.getByText('Date of joining service in the present cadre', { exact: true }),
+  ).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Type in date' })).toHaveCount(0);
+  const now = new Date();
+  const opening = new Date(now.getFullYear() - 5, now.getMonth(), now.getDate());
+  const title = new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' });
+  await picker.getByRole('button', { name: title.format(opening) }).click();
+  await picker.getByRole('button', { name: '2016', exact: true }).click();
+  const arrow = picker.getByRole('button', { name: opening.getMonth() < 2 ? 'Next' : 'Previous' });
+  for (let i = 0; i < Math.abs(2 - opening.getMonth()); i++) await arrow.click();
+  await picker.getByTestId('react-native-paper-dates-day-2016-2-5').click();
+  await expect(picker.getByText('5 Mar', { exact: true })).toBeVisible();
+  await settled(page);
+  await saveScreen(page, 'transfers-form-date-picker');
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('f_doj_cadre')).toContainText('05-03-2016');
   await saveScreen(page, 'transfers-form-rule38');
 
   await page.getByTestId('f_save').click();
   await expect(page.getByText('Request raised')).toBeVisible();
   await expect(page).toHaveURL(/\/transfers\/request\/T-\d+\?m=0$/);
   await expect(page.getByText('Divisional Office, Jorhat').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('05-03-2016').filter({ visible: true })).toBeVisible();
   await saveScreen(page, 'transfers-request-raised');
 
   // Back on the hub, the new request is among the member's own at once.

@@ -24,6 +24,11 @@ export function layOutCalendar() {
 export const calendarDay = (year: number, month: number, day: number) =>
   screen.getByTestId(`react-native-paper-dates-day-${year}-${month - 1}-${day}`);
 
+/** Whether the open picker offers to type the date (its pencil button). */
+export const typingOffered = () =>
+  screen.queryByTestId('react-native-paper-dates-toggle-edit') !== null ||
+  screen.queryByLabelText('Type in date') !== null;
+
 /** Presses the picker's confirming button ("Save", or the label the screen gave it). */
 export const confirmPicker = () =>
   fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));

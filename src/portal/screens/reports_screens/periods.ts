@@ -64,8 +64,8 @@ export function pickableDays(now: Date): { startDate: Date; endDate: Date } {
 
 /**
  * The range a date-range picker answers with, when it can be shown: both ends chosen, in order,
- * within `pickableDays`; else null. A picker answers even with an end missing, or after a typed
- * date it marked as wrong (it keeps the end from before), so the answer is checked here.
+ * within `pickableDays`; else null. A picker answers even with only a start tapped, so the
+ * answer is checked here.
  */
 export function pickedRange(
   startDate: Date | undefined,

@@ -2,6 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import {
+  calendarDay,
+  confirmPicker,
+  layOutCalendar,
+  typingOffered,
+} from '../../../../test/calendar_picker';
 import { member, members } from '../../../../test/record_fixtures';
 import { styleOf } from '../../../../test/render';
 import {
@@ -137,15 +143,38 @@ describe('periods', () => {
     expect(picker().props.endDate).toEqual(new Date(2025, 0, 31));
   });
 
+  test('with a range applied, the picker offers only its calendar: the days tapped are shown', async () => {
+    await showReport(members.divisional);
+    const picker = () => screen.UNSAFE_getByProps({ mode: 'range', locale: 'en-GB' });
+    fireEvent.press(screen.getByText('Choose dates…'));
+    act(() =>
+      picker().props.onConfirm({ startDate: new Date(2021, 0, 1), endDate: new Date(2021, 0, 10) }),
+    );
+    await loaded(h);
+
+    // Typed, a wrong date (31/01/2099, 31/12/2019) or a half-typed one left the earlier end or
+    // start in place, and "Show" applied that with the other typed date.
+    fireEvent.press(screen.getByText('01-01-2021 – 10-01-2021'));
+    expect(typingOffered()).toBe(false);
+    layOutCalendar();
+    fireEvent.press(calendarDay(2021, 1, 5));
+    expect(picker().props.saveLabelDisabled).toBe(true);
+    confirmPicker();
+    expect(picker().props.visible).toBe(true);
+    fireEvent.press(calendarDay(2021, 1, 20));
+    confirmPicker();
+    await loaded(h);
+    expect(picker().props.visible).toBe(false);
+    expect(screen.getByText('05-01-2021 – 20-01-2021')).toBeOnTheScreen();
+    expect(asked().at(-1)).toEqual({ from: '2021-01-05', to: '2021-01-20' });
+  });
+
   const today = new Date(new Date().setHours(0, 0, 0, 0));
   const daysFrom = (days: number) => new Date(new Date(today).setDate(today.getDate() + days));
   test.each([
     ['one tapped day', { startDate: daysFrom(-15) }],
-    ['a typed end past today', { startDate: new Date(2025, 0, 1), endDate: daysFrom(3) }],
-    [
-      'a typed start before 2020',
-      { startDate: new Date(2019, 11, 1), endDate: new Date(2020, 0, 31) },
-    ],
+    ['an end past today', { startDate: new Date(2025, 0, 1), endDate: daysFrom(3) }],
+    ['a start before 2020', { startDate: new Date(2019, 11, 1), endDate: new Date(2020, 0, 31) }],
   ])('%s is not shown: "Show" waits and the picker stays open', async (_, answer) => {
     await showReport(members.divisional);
     const picker = () => screen.UNSAFE_getByProps({ mode: 'range', locale: 'en-GB' });

@@ -3,7 +3,12 @@ import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
 import { testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { calendarDay, confirmPicker, layOutCalendar } from '../../../../test/calendar_picker';
+import {
+  calendarDay,
+  confirmPicker,
+  layOutCalendar,
+  typingOffered,
+} from '../../../../test/calendar_picker';
 import { member, transferJson } from '../../../../test/record_fixtures';
 import {
   bodyOf,
@@ -234,9 +239,11 @@ describe('the service dates', () => {
     }
   }
 
-  test('a day picked day first on the calendar: 5 March 1996 shows 05-03-1996 and goes as 1996-03-05', async () => {
+  test('a day picked day first on the calendar, never typed: 5 March 1996 shows 05-03-1996, goes 1996-03-05', async () => {
     await openForm('rule38');
     fireEvent.press(screen.getByTestId('f_doj_cadre'));
+    // Typed, a wrong or half-typed date left the opening one in place, and "Save" stored that.
+    expect(typingOffered()).toBe(false);
     layOutCalendar();
     const now = new Date();
     turnCalendar(new Date(now.getFullYear() - 5, now.getMonth(), now.getDate()), 1996, 3);
