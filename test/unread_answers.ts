@@ -1,12 +1,21 @@
-// Success answers to a write that the app cannot read, though the server did the write.
+// Answers to a write whose outcome the app cannot know: a success it cannot read, though the
+// server did the write, and one held back past the time-out.
 import type { Reply } from './http_server';
 
 export const failedText = 'Something went wrong. Please try again.';
-export const unexpectedText = 'The server sent something unexpected. Please try again.';
+export const unknownOutcomeText =
+  'The server may have made this change, but its answer did not come through. Check before you do it again.';
 
-/** A name for the test, the answer, and the message the app shows for it. */
-export const unreadableAnswers: [string, Reply, string][] = [
-  ['{}', { json: {} }, failedText],
-  ['an empty body', { status: 200 }, failedText],
-  ['text that is not JSON', { text: 'saved' }, unexpectedText],
+/** A name for the test and the success answer that cannot be read. */
+export const unreadableAnswers: [string, Reply][] = [
+  ['{}', { json: {} }],
+  ['an empty body', { status: 200 }],
+  ['text that is not JSON', { text: 'saved' }],
 ];
+
+/**
+ * The app's time-out for a test of a late answer (`ScreenHarness.timeOutAfter`), and an answer
+ * held back far past it: the app gives up long before the answer could come.
+ */
+export const lateTimeoutMs = 300;
+export const lateAnswer = (answer: Reply = { json: {} }): Reply => ({ ...answer, delayMs: 30_000 });

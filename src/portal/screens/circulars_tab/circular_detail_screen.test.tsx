@@ -12,7 +12,7 @@ import {
   settle,
   signInAs,
 } from '../../../../test/screen_harness';
-import { unexpectedText } from '../../../../test/unread_answers';
+import { unknownOutcomeText } from '../../../../test/unread_answers';
 import { CircularDetailScreen } from './circular_detail_screen';
 
 jest.mock('@/portal/file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
@@ -103,7 +103,7 @@ describe('deleting', () => {
     ['back to the page beneath', false, { json: {} }, 'Deleted.'],
     ['home when nothing is beneath', true, { json: {} }, 'Deleted.'],
     // The server has probably deleted it: the detail goes as after a deletion.
-    ['with an answer that cannot be read', true, { text: 'deleted' }, unexpectedText],
+    ['with an answer that cannot be read', true, { text: 'deleted' }, unknownOutcomeText],
   ])('once deleted, the detail closes: %s', async (_, alone, answer, message) => {
     await showDetail(
       {

@@ -15,7 +15,7 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
-import { unreadableAnswers } from '../../../../test/unread_answers';
+import { unknownOutcomeText, unreadableAnswers } from '../../../../test/unread_answers';
 import { queriesProvider, usePaged } from '@/portal/data_providers';
 import { AreaScope } from '@/portal/data/scope';
 import { NewQueryScreen } from './new_query_screen';
@@ -132,7 +132,7 @@ describe('a post the server makes but whose answer cannot be read', () => {
 
   test.each(unreadableAnswers)(
     'answered with %s: one message, the form closes, and the list shows the query once',
-    async (_, answer, message) => {
+    async (_, answer) => {
       const made: object[] = [];
       await signInAs(h, members.member, {
         'POST /v1/queries': (request) => {
@@ -158,7 +158,7 @@ describe('a post the server makes but whose answer cannot be read', () => {
 
       expect(await screen.findByText('My queries: Leave not credited')).toBeOnTheScreen();
       await loaded(h);
-      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.getAllByText(unknownOutcomeText)).toHaveLength(1);
       expect(screen.queryByTestId('q_post')).toBeNull();
       expect(made).toHaveLength(1);
     },

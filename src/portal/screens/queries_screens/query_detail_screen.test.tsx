@@ -12,7 +12,7 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
-import { unreadableAnswers } from '../../../../test/unread_answers';
+import { unknownOutcomeText, unreadableAnswers } from '../../../../test/unread_answers';
 import { QueryDetailScreen } from './query_detail_screen';
 
 const h = screenHarness();
@@ -258,7 +258,7 @@ describe('replying', () => {
   });
   test.each(unreadableAnswers)(
     'a reply the server keeps but answers with %s: one message, the box empties, the query reloads with it',
-    async (_, answer, message) => {
+    async (_, answer) => {
       const replies: Record<string, unknown>[] = [];
       await showQuery(members.member, () => detailOf({ replies, can: { reply: true } }), {
         'POST /v1/queries/Q-1/replies': (request) => {
@@ -275,7 +275,7 @@ describe('replying', () => {
       expect(await screen.findByText('Replies (1)')).toBeOnTheScreen();
       await loaded(h);
       expect(screen.getByText('Any news?')).toBeOnTheScreen();
-      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.getAllByText(unknownOutcomeText)).toHaveLength(1);
       expect(screen.getByTestId('reply_input').props.value).toBe('');
       expect(replies).toHaveLength(1);
     },

@@ -113,10 +113,12 @@ function DetailPage({
     }
   };
 
-  const closeClearDialog = (chosen: Clearing | null) => {
-    setClearing(false);
-    if (chosen !== null) change(() => clearQuery(writer, controller, chosen.remark, chosen.note));
-  };
+  // The dialog closes once the clear is done; a failed one leaves it with the choice and the note.
+  const clear = (chosen: Clearing) =>
+    change(
+      () => clearQuery(writer, controller, chosen.remark, chosen.note),
+      () => setClearing(false),
+    );
 
   return (
     <View style={styles.page}>
@@ -188,7 +190,10 @@ function DetailPage({
           </View>
         )}
       </KeyboardRaised>
-      {clearing && <ClearDialog onClose={closeClearDialog} />}
+      {/* A clear whose answer was lost may still show up in the reloaded query. */}
+      {clearing && !query.isCleared && (
+        <ClearDialog busy={busy} onClear={clear} onCancel={() => setClearing(false)} />
+      )}
     </View>
   );
 }
