@@ -14,8 +14,25 @@ export const unreadableAnswers: [string, Reply][] = [
 ];
 
 /**
- * The app's time-out for a test of a late answer (`ScreenHarness.timeOutAfter`), and an answer
- * held back far past it: the app gives up long before the answer could come.
+ * The app's time-out in a test of a late answer (`ScreenHarness.timeOutAfter`): short, yet far
+ * above what the other answers of such a test take on a busy machine.
  */
-export const lateTimeoutMs = 300;
-export const lateAnswer = (answer: Reply = { json: {} }): Reply => ({ ...answer, delayMs: 30_000 });
+export const lateTimeoutMs = 1_500;
+
+/** The answer held back far past `lateTimeoutMs`: the app gives up long before it comes. */
+export const lateAnswer = (answer: Reply): Reply => ({ ...answer, delayMs: 30_000 });
+
+/**
+ * The answers of a write the server has made, each with whether the app can know it: an answer
+ * that comes but cannot be read says so; a late one (the test sets the time-out) leaves it open.
+ */
+export function unknownOutcomes(success: Reply): [string, Reply, boolean][] {
+  return [
+    ...unreadableAnswers.map(([name, answer]): [string, Reply, boolean] => [
+      `answered with ${name}`,
+      answer,
+      true,
+    ]),
+    ['answered after the time-out', lateAnswer(success), false],
+  ];
+}
