@@ -10,14 +10,17 @@ export type Clearing = { remark: string; note: string };
 /**
  * Asks for the remark and the optional note of a clearing. "Clear" hands them to `onClear`; the
  * dialog stays, busy, until its owner closes it, so a failed clear keeps what was chosen and
- * typed. "Cancel", a tap outside or the back action call `onCancel`, except while busy.
+ * typed, and shows `failure` (the screen's messages would lie under the dialog). "Cancel", a tap
+ * outside or the back action call `onCancel`, except while busy.
  */
 export function ClearDialog({
   busy,
+  failure,
   onClear,
   onCancel,
 }: {
   busy: boolean;
+  failure: string | null;
   onClear: (clearing: Clearing) => void;
   onCancel: () => void;
 }) {
@@ -60,6 +63,11 @@ export function ClearDialog({
               style={[looks.input.style, styles.note]}
             />
             <Text style={styles.hint}>Replies close once a query is cleared.</Text>
+            {failure !== null && (
+              <Text testID="clear_failure" style={styles.failure}>
+                {failure}
+              </Text>
+            )}
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
@@ -91,4 +99,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     marginBottom: spacing.sm,
   },
+  failure: { fontSize: typeScale.caption, color: palette.red, marginBottom: spacing.sm },
 });

@@ -246,7 +246,7 @@ describe('Escalate and Clear', () => {
       fireEvent.press(screen.getByText('Will be taken up'));
       fireEvent.changeText(screen.getByTestId('clear_note'), 'Next meeting');
       fireEvent.press(screen.getByTestId('clear_confirm'));
-      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(await screen.findByTestId('clear_failure')).toHaveTextContent(message);
       await loaded(h);
       expect(screen.getByTestId('clear_note').props.value).toBe('Next meeting');
       fireEvent.press(screen.getByTestId('clear_confirm'));
@@ -258,6 +258,29 @@ describe('Escalate and Clear', () => {
       ]);
     },
   );
+
+  test('a clear the server makes but answers with "{}" closes the dialog, says so, and reloads', async () => {
+    let cleared = false;
+    await showQuery(
+      closer,
+      () =>
+        cleared
+          ? detailOf({ query: { status: 'cleared', remark: 'resolved' } })
+          : detailOf({ can: allowed }),
+      {
+        'POST /v1/queries/Q-1/clear': () => {
+          cleared = true;
+          return { json: {} };
+        },
+      },
+    );
+    fireEvent.press(screen.getByTestId('q_clear'));
+    await settle();
+    fireEvent.press(screen.getByTestId('clear_confirm'));
+    expect(await screen.findByText('Cleared – Resolved')).toBeOnTheScreen();
+    expect(screen.getByTestId('message')).toHaveTextContent(unknownOutcomeText);
+    expect(screen.queryByTestId('clear_dialog')).toBeNull();
+  });
 });
 
 describe('replying', () => {
