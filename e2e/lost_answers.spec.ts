@@ -26,6 +26,35 @@ const appTimeoutMs = 30_000;
 const holdLate = () => setPortalFault('late', { delayMs: appTimeoutMs + 30_000 });
 const waitPastTimeout = { timeout: appTimeoutMs + 30_000 };
 
+/** A leave query typed on the member's form, ready to post. */
+async function typeQuery(page: Page) {
+  await signInHome(page, 'RUXEL_10001');
+  await page.getByTestId('act_raise').click();
+  await page.getByTestId('cat_leave').click();
+  await page.getByTestId('q_title').fill('Arrears of the night allowance');
+  await page.getByTestId('q_details').fill('Raised from the browser test.');
+  await settled(page);
+}
+
+/** A Rule 38 request to Jorhat filled in, ready to save. */
+async function fillRule38Request(page: Page) {
+  await openHub(page, 'RUXEL_10009');
+  await page.getByTestId('option_rule38').click();
+  await page.getByText('Raise a Request on Rule 38').click();
+  await expect(page.getByText('Raise a Rule 38 request')).toBeVisible();
+  await settled(page);
+  await fillScFromNalbariTown(page);
+  await page.getByTestId('req_mode_division').click();
+  await pickDivision(page, 'req_division', 'Jorhat');
+  await settled(page);
+}
+
+/** The request the member raised is the only one of theirs. */
+async function expectOneOwnRequest(page: Page) {
+  await expect(page.getByText('T-5001', { exact: true })).toBeVisible();
+  await expect(page.getByText('T-5002', { exact: true })).toHaveCount(0);
+}
+
 async function queriesOfMine(page: Page) {
   await page.getByTestId('tab_queries').click();
   await page.getByTestId('view_mine').click();
@@ -35,12 +64,7 @@ async function queriesOfMine(page: Page) {
 test('a query posted and answered with "{}" shows once under "Mine", after one message', async ({
   page,
 }) => {
-  await signInHome(page, 'RUXEL_10001');
-  await page.getByTestId('act_raise').click();
-  await page.getByTestId('cat_leave').click();
-  await page.getByTestId('q_title').fill('Arrears of the night allowance');
-  await page.getByTestId('q_details').fill('Raised from the browser test.');
-  await settled(page);
+  await typeQuery(page);
   await setPortalFault('hollow');
   await page.getByTestId('q_post').click();
   await expect(page.getByText(unknownOutcome)).toHaveCount(1);
@@ -55,22 +79,13 @@ test('a query posted and answered with "{}" shows once under "Mine", after one m
 test('a Rule 38 request answered with an empty body leads to the own requests, which hold it once', async ({
   page,
 }) => {
-  await openHub(page, 'RUXEL_10009');
-  await page.getByTestId('option_rule38').click();
-  await page.getByText('Raise a Request on Rule 38').click();
-  await expect(page.getByText('Raise a Rule 38 request')).toBeVisible();
-  await settled(page);
-  await fillScFromNalbariTown(page);
-  await page.getByTestId('req_mode_division').click();
-  await pickDivision(page, 'req_division', 'Jorhat');
-  await settled(page);
+  await fillRule38Request(page);
   await setPortalFault('blank');
   await page.getByTestId('f_save').click();
   await expect(page.getByText(unknownOutcome)).toHaveCount(1);
   await expect(page).toHaveURL(/\/transfers\/list\?kind=rule38&mine=1$/);
   await settled(page);
-  await expect(page.getByText('T-5001', { exact: true })).toBeVisible();
-  await expect(page.getByText('T-5002', { exact: true })).toHaveCount(0);
+  await expectOneOwnRequest(page);
   await expect(page.getByTestId('f_save')).toHaveCount(0);
   await saveScreen(page, 'unread-transfer-list');
 });
@@ -81,12 +96,7 @@ test.describe('answers that come after the app has given up', () => {
   test('a query whose answer is late: the form keeps its text, and "Mine" holds the query once', async ({
     page,
   }) => {
-    await signInHome(page, 'RUXEL_10001');
-    await page.getByTestId('act_raise').click();
-    await page.getByTestId('cat_leave').click();
-    await page.getByTestId('q_title').fill('Arrears of the night allowance');
-    await page.getByTestId('q_details').fill('Raised from the browser test.');
-    await settled(page);
+    await typeQuery(page);
     await holdLate();
     await page.getByTestId('q_post').click();
     await expect(page.getByText(unknownOutcome)).toBeVisible(waitPastTimeout);
@@ -102,14 +112,7 @@ test.describe('answers that come after the app has given up', () => {
   test('a Rule 38 request whose answer is late is made once; the own requests show it', async ({
     page,
   }) => {
-    await openHub(page, 'RUXEL_10009');
-    await page.getByTestId('option_rule38').click();
-    await page.getByText('Raise a Request on Rule 38').click();
-    await settled(page);
-    await fillScFromNalbariTown(page);
-    await page.getByTestId('req_mode_division').click();
-    await pickDivision(page, 'req_division', 'Jorhat');
-    await settled(page);
+    await fillRule38Request(page);
     await holdLate();
     await page.getByTestId('f_save').click();
     await expect(page.getByText(unknownOutcome)).toBeVisible(waitPastTimeout);
@@ -117,8 +120,7 @@ test.describe('answers that come after the app has given up', () => {
     await saveScreen(page, 'late-transfer-form');
 
     await page.goto(`${appUrl()}/transfers/list?kind=rule38&mine=1`);
-    await expect(page.getByText('T-5001', { exact: true })).toBeVisible();
-    await expect(page.getByText('T-5002', { exact: true })).toHaveCount(0);
+    await expectOneOwnRequest(page);
   });
 });
 
