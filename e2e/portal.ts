@@ -38,7 +38,9 @@ export const resetPortal = () => control('POST', 'reset');
 /**
  * The next `count` API answers (default 1) fail as `kind` says: "slow" (held back `delayMs`,
  * default 5000), "error500" (a 500 with an HTML body), "drop" (connection closed without an
- * answer) or "unauthenticated" (401 with that code). Preflight requests are not affected.
+ * answer), "unauthenticated" (401 with that code), "hollow" or "blank" (the work done, then 200
+ * with "{}" or nothing) or "late" (the work done at once, the answer held back `delayMs`).
+ * Preflight requests are not affected.
  */
 export const setPortalFault = (
   kind: FaultKind,

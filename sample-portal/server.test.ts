@@ -276,6 +276,28 @@ describe('fault controls', () => {
     expect((await call('/v1/members/RUXEL_10001', { token })).status).toBe(404);
   });
 
+  test('"late" does the work at once and holds the answer back', async () => {
+    const token = await login('ZELK_GS');
+    await control('fault', { kind: 'late', delayMs: 60_000 });
+    const gaveUp = new AbortController();
+    const late = fetch(`${portal.url}/v1/members/RUXEL_10001`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${token}` },
+      signal: gaveUp.signal,
+    }).then(
+      () => 'answered',
+      () => 'no answer',
+    );
+    // The member goes while the answer is still held back.
+    let status = 0;
+    for (let tries = 0; tries < 100 && status !== 404; tries += 1) {
+      status = (await call('/v1/members/RUXEL_10001', { token })).status;
+    }
+    expect(status).toBe(404);
+    gaveUp.abort();
+    expect(await late).toBe('no answer');
+  });
+
   test('"drop" closes the connection without an answer', async () => {
     await control('fault', { kind: 'drop', count: 2 });
     await expect(fetch(`${portal.url}/v1/reference`)).rejects.toThrow();

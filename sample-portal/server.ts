@@ -37,10 +37,26 @@ const routes = [
 
 /**
  * What the next answers of the app's API do instead of their normal work. "hollow" and "blank"
- * do the work, then answer 200 with "{}" or with an empty body.
+ * do the work, then answer 200 with "{}" or with an empty body; "late" does the work at once and
+ * holds its answer back (past the app's time-out, for a write whose outcome the app cannot know).
  */
-export type FaultKind = 'slow' | 'error500' | 'drop' | 'unauthenticated' | 'hollow' | 'blank';
-const faultKinds: FaultKind[] = ['slow', 'error500', 'drop', 'unauthenticated', 'hollow', 'blank'];
+export type FaultKind =
+  | 'slow'
+  | 'error500'
+  | 'drop'
+  | 'unauthenticated'
+  | 'hollow'
+  | 'blank'
+  | 'late';
+const faultKinds: FaultKind[] = [
+  'slow',
+  'error500',
+  'drop',
+  'unauthenticated',
+  'hollow',
+  'blank',
+  'late',
+];
 interface Fault {
   kind: FaultKind;
   remaining: number;
@@ -188,6 +204,7 @@ export async function startPortal(options: { port?: number } = {}): Promise<Runn
       form: async () => parseMultipart(req.headers['content-type'] ?? '', await rawBody()),
     };
     const answer = await found.route.handler(ctx);
+    if (active?.kind === 'late') await delay(active.delayMs);
     if (active?.kind === 'hollow') return sendJson(res, cors, 200, {});
     if (active?.kind === 'blank') {
       res.writeHead(200, cors);

@@ -8,7 +8,7 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { Api, type HttpClient } from '@/portal/data/api';
+import { Api, type HttpClient, type Timeouts } from '@/portal/data/api';
 import { Postal } from '@/portal/data/postal';
 import { pushMessagingProvider } from '@/portal/push/push_service';
 import {
@@ -42,6 +42,11 @@ export interface ScreenHarness {
   inFlight: () => number;
   /** Restores a session from a stored token; the server must answer /v1/me. */
   signIn(token?: string): Promise<void>;
+  /**
+   * From here on in this test, every call gives up after `ms` without an answer: fresh app state
+   * with that client, so call it before signing in or rendering.
+   */
+  timeOutAfter(ms: number): void;
 }
 
 /** A server for the file's tests, and fresh app state and preferences for each test. */
@@ -53,9 +58,12 @@ export function screenHarness(): ScreenHarness {
   beforeEach(async () => {
     h.server.reset();
     await AsyncStorage.clear();
+    startApp();
+  });
+  function startApp(timeouts?: Partial<Timeouts>) {
     const counted = countedFetch();
     h.inFlight = counted.inFlight;
-    h.api = new Api(h.server.baseUrl, { fetch: counted.fetch });
+    h.api = new Api(h.server.baseUrl, { fetch: counted.fetch, timeouts });
     h.store = createAppStore(h.api);
     h.tokens = new FakeTokenStore();
     h.store.set(tokenStoreProvider, h.tokens);
@@ -67,7 +75,8 @@ export function screenHarness(): ScreenHarness {
       h.tokens.token = token;
       await h.store.get(sessionNotifierProvider).restore();
     };
-  });
+    h.timeOutAfter = (ms) => startApp({ normal: ms, bytes: ms, upload: ms });
+  }
   afterEach(() => h.client.clear());
   afterAll(() => h.server.close());
   return h;

@@ -213,6 +213,15 @@ export class SessionNotifier {
     this._adopt(token, Session.fromMe(me));
   }
 
+  /**
+   * Whether the server still takes the session's token, checked by a refresh: a refusal drops the
+   * session (through the unauthorised callback); a refresh that cannot reach the server says yes.
+   */
+  async stillAccepted(): Promise<boolean> {
+    await this.refresh();
+    return this._state !== null && this.api.token !== null;
+  }
+
   /** Adopts the token that a password change returned. */
   async passwordChanged(token: string): Promise<void> {
     const turn = ++this._turn;

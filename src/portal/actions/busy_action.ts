@@ -32,9 +32,11 @@ export function useMounted(): IsMounted {
  * Runs one action at a time for a screen: a second press while one runs does nothing. A
  * `PortalError` is presented (by default its message); any other error presents the general
  * failure message and is noted in development builds, so `run` never rejects. After a write whose
- * success answer could not be read, `unconfirmed` runs as well: the server has probably made the
- * change, so the screen ends as it does after a success instead of offering the same write again.
- * Nothing is presented or changed once the screen has closed.
+ * success answer could not be read, `asDone` runs as well: the server has made the change, so the
+ * screen ends as it does after a success instead of offering the same write again. After a write
+ * whose answer never came the change may not exist: the screen stays as it is, keeping what was
+ * typed, unless `unansweredToo` says that nothing typed is lost by ending (a deletion). Nothing
+ * is presented or changed once the screen has closed.
  */
 export function useBusyAction(present: (error: PortalError) => void = showError) {
   const [busy, setBusy] = useState(false);
@@ -43,7 +45,8 @@ export function useBusyAction(present: (error: PortalError) => void = showError)
 
   async function run(
     action: (isMounted: IsMounted) => Promise<void>,
-    unconfirmed?: () => void,
+    asDone?: () => void,
+    { unansweredToo = false }: { unansweredToo?: boolean } = {},
   ): Promise<void> {
     // A ref, not the state: two presses in one frame both see the state before either update.
     if (running.current) return;
@@ -56,7 +59,7 @@ export function useBusyAction(present: (error: PortalError) => void = showError)
       else if (!(error instanceof PortalError)) logCaught('a screen action', error);
       if (!isMounted()) return;
       present(error instanceof PortalError ? error : new PortalError(failedMessage));
-      if (error instanceof UnconfirmedWrite) unconfirmed?.();
+      if (error instanceof UnconfirmedWrite && (error.accepted || unansweredToo)) asDone?.();
     } finally {
       running.current = false;
       if (isMounted()) setBusy(false);

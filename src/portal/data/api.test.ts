@@ -7,7 +7,7 @@ import {
 } from '../../../test/http_server';
 import { until } from '../../../test/wait';
 import { Api, type BodyLimits, type Timeouts } from './api';
-import { ApiError, PortalError } from './errors';
+import { AnswerLost, ApiError, PortalError } from './errors';
 
 let server: TestServer;
 
@@ -317,23 +317,35 @@ describe('rejected token', () => {
 
 describe('transport failures', () => {
   const short: Partial<Timeouts> = { normal: 100 };
-  test.each<[string, Reply]>([
-    ['no answer within the time-out', { delayMs: 400, json: {} }],
+  // Lost: the request went out and its answer never came whole, so the server may have acted.
+  test.each<[string, boolean, Reply]>([
+    ['no answer within the time-out', true, { delayMs: 400, json: {} }],
     [
       'headers come but the body stalls',
+      true,
       { json: { a: 'x'.repeat(100) }, cut: { afterBytes: 10, then: 'hang' } },
     ],
     [
       'connection dropped mid-body',
+      true,
       { json: { a: 'x'.repeat(100) }, cut: { afterBytes: 10, then: 'drop' } },
     ],
-  ])('%s', async (_, reply) => {
+    [
+      'connection dropped mid-body of a failure',
+      false,
+      { status: 500, json: { a: 'x'.repeat(100) }, cut: { afterBytes: 10, then: 'drop' } },
+    ],
+  ])('%s (answer lost: %s)', async (_, lost, reply) => {
     server.reply(reply);
-    expect(fields(await failure(apiAt(server.baseUrl, short).get('/v1/me')))).toEqual(network);
+    const error = await failure(apiAt(server.baseUrl, short).post('/v1/queries'));
+    expect(fields(error)).toEqual(network);
+    expect(error instanceof AnswerLost).toBe(lost);
   });
 
-  test('refused connection', async () => {
-    expect(fields(await failure(apiAt(await refusedBaseUrl()).get('/v1/me')))).toEqual(network);
+  test('refused connection: never sent, so not lost', async () => {
+    const error = await failure(apiAt(await refusedBaseUrl()).get('/v1/me'));
+    expect(fields(error)).toEqual(network);
+    expect(error).not.toBeInstanceOf(AnswerLost);
   });
 
   // Time-outs scaled down: 100 ms for plain calls, 450 ms for downloads and uploads.

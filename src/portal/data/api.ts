@@ -1,5 +1,5 @@
 import { logCaught, logCaughtAt } from '../../core/log';
-import { ApiError } from './errors';
+import { AnswerLost, ApiError } from './errors';
 
 /** The part of the platform `fetch` that `Api` uses; tests hand in another real client. */
 export type HttpClient = (
@@ -197,14 +197,22 @@ export class Api {
     const expiry = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(_networkError());
+        reject(new AnswerLost('network', _networkMessage, 0));
       }, timeout);
     });
     const token = this.token;
     const exchange = (async () => {
       const response = await start(controller.signal);
       if (_isRedirect(response)) throw new ApiError('server', failedMessage, response.status);
-      return { status: response.status, body: await _readBody(response, limit), token };
+      try {
+        return { status: response.status, body: await _readBody(response, limit), token };
+      } catch (error) {
+        // The server has acted and said so, but what it sent back is lost.
+        if (!(error instanceof ApiError) && _isSuccess(response.status)) {
+          throw new AnswerLost('network', _networkMessage, 0);
+        }
+        throw error;
+      }
     })();
     try {
       return await Promise.race([exchange, expiry]);

@@ -27,3 +27,10 @@ export class ApiError extends PortalError {
     return this.code === 'network';
   }
 }
+
+/**
+ * The "network" failure of a request that went out but whose answer never came whole: the wait
+ * ran out, or a success answer broke off. Unlike a request that never left, the server may have
+ * acted on it.
+ */
+export class AnswerLost extends ApiError {}

@@ -2,8 +2,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useMemo } from 'react';
 
-import { failedMessage } from '../data/api';
-import { ApiError, PortalError } from '../data/errors';
+import { AnswerLost, ApiError, PortalError } from '../data/errors';
 import type { PortalRepo } from '../data/repo';
 import {
   masterVersionProvider,
@@ -14,14 +13,23 @@ import {
 } from '../state';
 import { invalidate, type Family } from './families';
 
+/** What a member is told of a write that may or may not have been made. */
+export const unknownOutcomeMessage =
+  'The server may have made this change, but its answer did not come through. Check before you do it again.';
+
 /**
- * A write whose success answer could not be read: the server has probably made the change, so the
- * screen must not offer the same write as if nothing had happened. `reason` is the reading's
- * failure; the message is that failure's own, or the general one for an answer that does not parse.
+ * A write whose outcome is unknown: the server may have made the change, so the screen must not
+ * invite the same write again as if nothing had happened. `accepted` when the server answered
+ * with a success that could not be read (the change is made); otherwise the request went out and
+ * no answer came. `reason` is the failure behind it; `message` says what the member should do.
  */
 export class UnconfirmedWrite extends PortalError {
-  constructor(readonly reason: unknown) {
-    super(reason instanceof PortalError ? reason.message : failedMessage);
+  constructor(
+    readonly reason: unknown,
+    readonly accepted: boolean,
+    message: string = unknownOutcomeMessage,
+  ) {
+    super(message);
   }
 }
 
@@ -53,9 +61,9 @@ export class Writer {
   }
 
   /**
-   * Runs one write, then refreshes `families`. When its success answer cannot be read, the families
-   * are refreshed all the same, so whatever the server made shows up, and the failure comes out
-   * as an `UnconfirmedWrite`.
+   * Runs one write, then refreshes `families`. When its outcome is unknown (a success answer that
+   * cannot be read, or a request whose answer never came), the families are refreshed all the
+   * same, so whatever the server made shows up, and the failure comes out as an `UnconfirmedWrite`.
    */
   async write<T>(call: (repo: PortalRepo) => Promise<T>, ...families: Family[]): Promise<T> {
     try {
@@ -63,9 +71,10 @@ export class Writer {
       this.refresh(...families);
       return result;
     } catch (error) {
-      if (!_acceptedUnread(error)) throw error;
+      const accepted = _acceptedUnread(error);
+      if (!accepted && !(error instanceof AnswerLost)) throw error;
       this.refresh(...families);
-      throw new UnconfirmedWrite(error);
+      throw new UnconfirmedWrite(error, accepted);
     }
   }
 

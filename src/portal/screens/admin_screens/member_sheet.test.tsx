@@ -10,7 +10,7 @@ import {
   screenHarness,
   signInAs,
 } from '../../../../test/screen_harness';
-import { unexpectedText } from '../../../../test/unread_answers';
+import { unknownOutcomeText } from '../../../../test/unread_answers';
 import { AdminTab } from './admin_tab';
 
 const h = screenHarness();
@@ -305,7 +305,7 @@ test('a deletion answered with what cannot be read: its message, the sheet close
   );
   fireEvent.press(screen.getByTestId('btn_delete'));
   fireEvent.press((await screen.findAllByText('Delete')).at(-1)!);
-  expect(await screen.findByText(unexpectedText)).toBeOnTheScreen();
+  expect(await screen.findByText(unknownOutcomeText)).toBeOnTheScreen();
   expect(await screen.findByText('No members found.')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByTestId('member_sheet')).not.toBeOnTheScreen());
 });

@@ -115,7 +115,6 @@ function SheetContent({ detail, onClose }: { detail: MemberDetail; onClose: () =
     publish: member.canPublish,
   };
 
-  const closing = (close: boolean) => (close ? onClose : undefined);
   /**
    * One action at a time, after the user agreed to `ask` if given; its message once it
    * succeeded, if the sheet is still shown.
@@ -125,14 +124,18 @@ function SheetContent({ detail, onClose }: { detail: MemberDetail; onClose: () =
     message: string,
     { ask, close = false }: { ask?: Question; close?: boolean } = {},
   ) =>
-    // A deletion the server has probably made closes the sheet all the same.
-    void run(async (isMounted) => {
-      if (ask && !(await confirm(ask.title, ask.body, ask.okLabel))) return;
-      await action(writer);
-      if (!isMounted()) return;
-      showMessage(message);
-      if (close) onClose();
-    }, closing(close));
+    // A deletion the server may have made closes the sheet all the same: nothing typed is lost.
+    void run(
+      async (isMounted) => {
+        if (ask && !(await confirm(ask.title, ask.body, ask.okLabel))) return;
+        await action(writer);
+        if (!isMounted()) return;
+        showMessage(message);
+        if (close) onClose();
+      },
+      close ? onClose : undefined,
+      { unansweredToo: true },
+    );
 
   const reset = () =>
     act((w) => resetPassword(w, regId), 'Password reset.', {

@@ -14,7 +14,7 @@ import {
   screenHarness,
   signInAs,
 } from '../../../../test/screen_harness';
-import { unexpectedText, unreadableAnswers } from '../../../../test/unread_answers';
+import { unknownOutcomeText, unreadableAnswers } from '../../../../test/unread_answers';
 import { BearersView } from './bearers_view';
 import { NominateScreen } from './nominate_screen/nominate_screen';
 import { describeRequest } from './place_text';
@@ -325,7 +325,7 @@ describe('the nominate screen', () => {
   // "{}" is a nomination sent for approval: every key of that answer may be left out.
   test.each(unreadableAnswers.filter(([name]) => name !== '{}'))(
     'a nomination the server takes but answers with %s: one message, back to the lists, which hold it',
-    async (_, answer, message) => {
+    async (_, answer) => {
       const mine: object[] = [];
       await show(
         members.divisional,
@@ -344,7 +344,7 @@ describe('the nominate screen', () => {
       fireEvent.press(await screen.findByTestId('btn_confirm'));
       expect(await screen.findByTestId('mine_R-1')).toBeOnTheScreen();
       await loaded(h);
-      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.getAllByText(unknownOutcomeText)).toHaveLength(1);
       expect(screen.queryByTestId('btn_confirm')).toBeNull();
       expect(requestsTo(h, '/v1/posts/nominate')).toHaveLength(1);
     },
@@ -394,7 +394,7 @@ describe('the nominate screen', () => {
     fireEvent.press(await screen.findByTestId('btn_create_post'));
     fireEvent.changeText(screen.getByTestId('f_new_post'), 'Joint Secretary');
     fireEvent.press(screen.getByTestId('btn_save_post'));
-    expect(await screen.findByText(unexpectedText)).toBeOnTheScreen();
+    expect(await screen.findByText(unknownOutcomeText)).toBeOnTheScreen();
     expect(await screen.findByTestId('post_Joint Secretary')).toBeOnTheScreen();
     expect(screen.getByTestId('f_reg_id')).toBeOnTheScreen();
     expect(screen.queryByTestId('btn_save_post')).toBeNull();

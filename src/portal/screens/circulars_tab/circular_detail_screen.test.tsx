@@ -2,7 +2,7 @@ import { Stack, router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { heldBack } from '../../../../test/http_server';
+import { heldBack, type Reply } from '../../../../test/http_server';
 import { circularJson, members } from '../../../../test/record_fixtures';
 import {
   renderRoutes,
@@ -12,7 +12,7 @@ import {
   settle,
   signInAs,
 } from '../../../../test/screen_harness';
-import { unexpectedText } from '../../../../test/unread_answers';
+import { lateAnswer, lateTimeoutMs, unknownOutcomeText } from '../../../../test/unread_answers';
 import { CircularDetailScreen } from './circular_detail_screen';
 
 jest.mock('@/portal/file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
@@ -99,12 +99,14 @@ describe('deleting', () => {
     expect(screen.getByTestId('circular_delete')).toBeOnTheScreen();
   });
 
-  test.each<[string, boolean, Route, string]>([
+  test.each<[string, boolean, Reply, string]>([
     ['back to the page beneath', false, { json: {} }, 'Deleted.'],
     ['home when nothing is beneath', true, { json: {} }, 'Deleted.'],
-    // The server has probably deleted it: the detail goes as after a deletion.
-    ['with an answer that cannot be read', true, { text: 'deleted' }, unexpectedText],
+    // The server may have deleted it: the detail goes as after a deletion.
+    ['with an answer that cannot be read', true, { text: 'deleted' }, unknownOutcomeText],
+    ['with an answer that comes too late', true, lateAnswer({ json: {} }), unknownOutcomeText],
   ])('once deleted, the detail closes: %s', async (_, alone, answer, message) => {
+    if (answer.delayMs) h.timeOutAfter(lateTimeoutMs);
     await showDetail(
       {
         'GET /v1/circulars/CIR%2F1': detail(author),

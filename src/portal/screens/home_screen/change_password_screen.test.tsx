@@ -3,7 +3,10 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { members } from '../../../../test/record_fixtures';
+import type { Reply } from '../../../../test/http_server';
 import { renderRoutes, requestsTo, screenHarness, signInAs } from '../../../../test/screen_harness';
+import { lateAnswer, lateTimeoutMs } from '../../../../test/unread_answers';
+import { passwordChangedSessionEnded, passwordMaybeChanged } from '@/portal/data_providers';
 import { sessionProvider } from '@/portal/state';
 import { ChangePasswordScreen } from './change_password_screen';
 
@@ -108,4 +111,50 @@ test('forced: log-out signs out and welcomes, without removing the device', asyn
   await waitFor(() => expect(view.getPathname()).toBe('/welcome'));
   expect(h.tokens.token).toBeNull();
   expect(requestsTo(h, '/v1/devices')).toHaveLength(0);
+});
+
+describe('a change whose answer is lost', () => {
+  const ended = {
+    status: 401,
+    json: { error: { code: 'unauthenticated', message: 'Your session has ended.' } },
+  };
+
+  test.each<[string, Reply, boolean, string]>([
+    ['answered with {}', { json: {} }, true, passwordChangedSessionEnded],
+    [
+      'answered after the time-out',
+      lateAnswer({ json: { token: 'tok-2' } }),
+      true,
+      passwordChangedSessionEnded,
+    ],
+    [
+      'answered after the time-out, not made',
+      lateAnswer({ json: { token: 'tok-2' } }),
+      false,
+      passwordMaybeChanged,
+    ],
+  ])(
+    '%s: says which password holds; signed out once the session has ended',
+    async (_, answer, made, message) => {
+      h.timeOutAfter(lateTimeoutMs);
+      let changed = false;
+      await signInAs(h, members.member, {
+        'GET /v1/me': () =>
+          changed
+            ? ended
+            : { json: { member: members.member, mustChangePassword: false, postsHeld: [] } },
+        'POST /v1/me/password': () => {
+          changed = made;
+          return answer;
+        },
+      });
+      renderRoutes(h, { password: ChangePasswordScreen }, '/password');
+      fill('old', 'secret-1', 'secret-1');
+      fireEvent.press(await screen.findByTestId('pw_change'));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      await waitFor(() => expect(h.store.get(sessionProvider) === null).toBe(made));
+      expect(h.tokens.token === null).toBe(made);
+      expect(changes()).toHaveLength(1);
+    },
+  );
 });

@@ -15,7 +15,7 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
-import { failedText } from '../../../../test/unread_answers';
+import { unknownOutcomeText } from '../../../../test/unread_answers';
 import { masterListKeys } from '@/portal/data/master_data';
 import { Cadre, unions } from '@/portal/data/reference';
 import { MasterScreen } from './master_screen';
@@ -206,10 +206,10 @@ describe('adding a name', () => {
       typeName('New Union');
       await tap('master_add');
       await press('Yes, add');
-      expect(await screen.findByText(failedText)).toBeOnTheScreen();
+      expect(await screen.findByText(unknownOutcomeText)).toBeOnTheScreen();
       await loaded(h);
       expect(screen.getByText(tile)).toBeOnTheScreen();
-      expect(screen.getAllByText(failedText)).toHaveLength(1);
+      expect(screen.getAllByText(unknownOutcomeText)).toHaveLength(1);
       expect(sent('/v1/masters')).toHaveLength(1);
       expect(nameField()).toBe('');
     },

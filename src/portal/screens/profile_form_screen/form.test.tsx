@@ -16,7 +16,7 @@ import {
   settle,
 } from '../../../../test/screen_harness';
 import { heldBack } from '../../../../test/http_server';
-import { unreadableAnswers } from '../../../../test/unread_answers';
+import { unknownOutcomeText, unreadableAnswers } from '../../../../test/unread_answers';
 import { palette } from '@/core/theme';
 import { memberFromApi } from '@/portal/data/models';
 import { pushControllerProvider } from '@/portal/push/push_service';
@@ -275,7 +275,7 @@ describe('a number already registered', () => {
 
   test.each(unreadableAnswers)(
     'a registration answered with %s: one message, and pressing again finds the account made',
-    async (_, answer, message) => {
+    async (_, answer) => {
       const accounts: string[] = [];
       serve(h, {
         '/v1/auth/register': (request) => {
@@ -295,11 +295,11 @@ describe('a number already registered', () => {
       typeTexts();
       for (const step of fillSteps) await step();
       await save();
-      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(await screen.findByText(unknownOutcomeText)).toBeOnTheScreen();
       await save();
       const dialog = await screen.findByTestId('duplicate_dialog');
       expect(within(dialog).getByText('RUXEL_20001')).toBeOnTheScreen();
-      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.getAllByText(unknownOutcomeText)).toHaveLength(1);
       expect(accounts).toEqual(['e1001 ']);
     },
   );
@@ -385,13 +385,13 @@ describe('editing the profile', () => {
 
   test.each(unreadableAnswers)(
     'a save the server makes but answers with %s: one message, and editing ends as after "Saved"',
-    async (_, answer, message) => {
+    async (_, answer) => {
       startEditing(ordinary);
       serve(h, { '/v1/me/profile': answer });
       const view = renderRoutes(h, routes, '/edit');
       await save();
       await waitFor(() => expect(view.getPathname()).toBe('/welcome'));
-      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.getAllByText(unknownOutcomeText)).toHaveLength(1);
       expect(h.store.get(editingProvider)).toBeNull();
       expect(requestsTo(h, '/v1/me/profile')).toHaveLength(1);
     },

@@ -8,15 +8,34 @@ import { clearRemarks } from '../../views/status_pills';
 export type Clearing = { remark: string; note: string };
 
 /**
- * Asks for the remark and the optional note of a clearing. `onClose` gets them for "Clear", and
- * null for "Cancel", a tap outside or the back action.
+ * Asks for the remark and the optional note of a clearing. "Clear" hands them to `onClear`; the
+ * dialog stays, busy, until its owner closes it, so a failed clear keeps what was chosen and
+ * typed, and shows `failure` (the screen's messages would lie under the dialog). "Cancel", a tap
+ * outside or the back action call `onCancel`, except while busy.
  */
-export function ClearDialog({ onClose }: { onClose: (clearing: Clearing | null) => void }) {
+export function ClearDialog({
+  busy,
+  failure,
+  onClear,
+  onCancel,
+}: {
+  busy: boolean;
+  failure: string | null;
+  onClear: (clearing: Clearing) => void;
+  onCancel: () => void;
+}) {
   const [remark, setRemark] = useState<string>('resolved');
   const [note, setNote] = useState('');
   return (
     <Portal>
-      <Dialog {...looks.dialog} visible testID="clear_dialog" onDismiss={() => onClose(null)}>
+      <Dialog
+        {...looks.dialog}
+        visible
+        testID="clear_dialog"
+        dismissable={!busy}
+        dismissableBackButton={!busy}
+        onDismiss={onCancel}
+      >
         <Dialog.Title>Clear this query</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView keyboardShouldPersistTaps="handled">
@@ -44,16 +63,23 @@ export function ClearDialog({ onClose }: { onClose: (clearing: Clearing | null) 
               style={[looks.input.style, styles.note]}
             />
             <Text style={styles.hint}>Replies close once a query is cleared.</Text>
+            {failure !== null && (
+              <Text testID="clear_failure" style={styles.failure}>
+                {failure}
+              </Text>
+            )}
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button testID="clear_cancel" textColor={palette.navy} onPress={() => onClose(null)}>
+          <Button testID="clear_cancel" textColor={palette.navy} disabled={busy} onPress={onCancel}>
             Cancel
           </Button>
           <Button
             testID="clear_confirm"
             textColor={palette.navy}
-            onPress={() => onClose({ remark, note })}
+            loading={busy}
+            disabled={busy}
+            onPress={() => onClear({ remark, note })}
           >
             Clear
           </Button>
@@ -73,4 +99,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     marginBottom: spacing.sm,
   },
+  failure: { fontSize: typeScale.caption, color: palette.red, marginBottom: spacing.sm },
 });

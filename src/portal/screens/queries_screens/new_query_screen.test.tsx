@@ -15,7 +15,11 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
-import { unreadableAnswers } from '../../../../test/unread_answers';
+import {
+  lateTimeoutMs,
+  unknownOutcomes,
+  unknownOutcomeText,
+} from '../../../../test/unread_answers';
 import { queriesProvider, usePaged } from '@/portal/data_providers';
 import { AreaScope } from '@/portal/data/scope';
 import { NewQueryScreen } from './new_query_screen';
@@ -121,7 +125,7 @@ test('a refusal shows the server’s words and leaves the form as it was', async
   expect(screen.queryByText('home page')).toBeNull();
 });
 
-describe('a post the server makes but whose answer cannot be read', () => {
+describe('a post the server makes but whose answer is lost', () => {
   /** The member's queries, watched as the queries tab watches them under the form. */
   function MyQueries() {
     const key = { view: 'mine', scope: AreaScope.empty, status: null, category: null, q: '' };
@@ -130,9 +134,11 @@ describe('a post the server makes but whose answer cannot be read', () => {
     return <Text>{`My queries: ${titles.join(', ')}`}</Text>;
   }
 
-  test.each(unreadableAnswers)(
-    'answered with %s: one message, the form closes, and the list shows the query once',
-    async (_, answer, message) => {
+  // Once the server is known to hold the query, the form closes; otherwise it keeps the text.
+  test.each(unknownOutcomes(posted))(
+    '%s: one message, the list shows the query once, the form closes once the query is known',
+    async (_, answer, known) => {
+      if (!known) h.timeOutAfter(lateTimeoutMs);
       const made: object[] = [];
       await signInAs(h, members.member, {
         'POST /v1/queries': (request) => {
@@ -156,9 +162,14 @@ describe('a post the server makes but whose answer cannot be read', () => {
       fill('Leave not credited', 'Since June.');
       fireEvent.press(screen.getByTestId('q_post'));
 
+      expect(await screen.findByText(unknownOutcomeText)).toBeOnTheScreen();
+      if (!known) {
+        expect(screen.getByTestId('q_title').props.value).toBe('Leave not credited');
+        act(() => router.back());
+      }
       expect(await screen.findByText('My queries: Leave not credited')).toBeOnTheScreen();
       await loaded(h);
-      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.getAllByText(unknownOutcomeText)).toHaveLength(1);
       expect(screen.queryByTestId('q_post')).toBeNull();
       expect(made).toHaveLength(1);
     },

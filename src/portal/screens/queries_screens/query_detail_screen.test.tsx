@@ -12,7 +12,13 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
-import { unreadableAnswers } from '../../../../test/unread_answers';
+import {
+  failedText,
+  lateAnswer,
+  lateTimeoutMs,
+  unknownOutcomes,
+  unknownOutcomeText,
+} from '../../../../test/unread_answers';
 import { QueryDetailScreen } from './query_detail_screen';
 
 const h = screenHarness();
@@ -222,6 +228,59 @@ describe('Escalate and Clear', () => {
       note: ' Next meeting ',
     });
   });
+
+  test.each<[string, Reply, string]>([
+    ['refused', refused, 'Replies are closed.'],
+    ['a server failure', { status: 500, text: '<html>' }, failedText],
+    ['answered after the time-out', lateAnswer(detailOf({ can: allowed })), unknownOutcomeText],
+  ])(
+    'a clear %s keeps the dialog with the remark and the note until one succeeds',
+    async (_, failure, message) => {
+      if (failure.delayMs) h.timeOutAfter(lateTimeoutMs);
+      const answers = [failure, detailOf({ query: { status: 'cleared', remark: 'taken_up' } })];
+      await showQuery(closer, detailOf({ can: allowed }), {
+        'POST /v1/queries/Q-1/clear': () => answers.shift()!,
+      });
+      fireEvent.press(screen.getByTestId('q_clear'));
+      await settle();
+      fireEvent.press(screen.getByText('Will be taken up'));
+      fireEvent.changeText(screen.getByTestId('clear_note'), 'Next meeting');
+      fireEvent.press(screen.getByTestId('clear_confirm'));
+      expect(await screen.findByTestId('clear_failure')).toHaveTextContent(message);
+      await loaded(h);
+      expect(screen.getByTestId('clear_note').props.value).toBe('Next meeting');
+      fireEvent.press(screen.getByTestId('clear_confirm'));
+      expect(await screen.findByText('Cleared – Will be taken up')).toBeOnTheScreen();
+      expect(screen.queryByTestId('clear_dialog')).toBeNull();
+      expect(requestsTo(h, '/v1/queries/Q-1/clear').map(bodyOf)).toEqual([
+        { remark: 'taken_up', note: 'Next meeting' },
+        { remark: 'taken_up', note: 'Next meeting' },
+      ]);
+    },
+  );
+
+  test('a clear the server makes but answers with "{}" closes the dialog, says so, and reloads', async () => {
+    let cleared = false;
+    await showQuery(
+      closer,
+      () =>
+        cleared
+          ? detailOf({ query: { status: 'cleared', remark: 'resolved' } })
+          : detailOf({ can: allowed }),
+      {
+        'POST /v1/queries/Q-1/clear': () => {
+          cleared = true;
+          return { json: {} };
+        },
+      },
+    );
+    fireEvent.press(screen.getByTestId('q_clear'));
+    await settle();
+    fireEvent.press(screen.getByTestId('clear_confirm'));
+    expect(await screen.findByText('Cleared – Resolved')).toBeOnTheScreen();
+    expect(screen.getByTestId('message')).toHaveTextContent(unknownOutcomeText);
+    expect(screen.queryByTestId('clear_dialog')).toBeNull();
+  });
 });
 
 describe('replying', () => {
@@ -256,9 +315,10 @@ describe('replying', () => {
     expect(screen.getByText('Replies (0)')).toBeOnTheScreen();
     expect(disabled('reply_send')).toBe(false);
   });
-  test.each(unreadableAnswers)(
-    'a reply the server keeps but answers with %s: one message, the box empties, the query reloads with it',
-    async (_, answer, message) => {
+  test.each(unknownOutcomes(detailOf({ can: allowed })))(
+    'a reply the server keeps, %s: one message, the query reloads with it, the box empties once it is known',
+    async (_, answer, known) => {
+      if (!known) h.timeOutAfter(lateTimeoutMs);
       const replies: Record<string, unknown>[] = [];
       await showQuery(members.member, () => detailOf({ replies, can: { reply: true } }), {
         'POST /v1/queries/Q-1/replies': (request) => {
@@ -275,8 +335,8 @@ describe('replying', () => {
       expect(await screen.findByText('Replies (1)')).toBeOnTheScreen();
       await loaded(h);
       expect(screen.getByText('Any news?')).toBeOnTheScreen();
-      expect(screen.getAllByText(message)).toHaveLength(1);
-      expect(screen.getByTestId('reply_input').props.value).toBe('');
+      expect(screen.getAllByText(unknownOutcomeText)).toHaveLength(1);
+      expect(screen.getByTestId('reply_input').props.value).toBe(known ? '' : 'Any news?');
       expect(replies).toHaveLength(1);
     },
   );

@@ -8,7 +8,7 @@ import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { looks, palette, spacing, typeScale, withOpacity } from '../../../core/theme';
-import { confirm } from '../../../widgets/message_host';
+import { confirm, showMessage } from '../../../widgets/message_host';
 import { KeyboardRaised } from '../../../widgets/keyboard';
 import type { PortalQuery, Reply } from '../../data/api_models';
 import { ApiError } from '../../data/errors';
@@ -20,6 +20,7 @@ import {
   clearQuery,
   escalateQuery,
   replyToQuery,
+  UnconfirmedWrite,
   useQueryDetail,
   useWriter,
   type QueryDetailController,
@@ -86,9 +87,16 @@ function DetailPage({
   controller: QueryDetailController;
 }) {
   const writer = useWriter();
-  const { busy, run } = useBusyAction();
-  const [reply, setReply] = useState('');
   const [clearing, setClearing] = useState(false);
+  const [clearFailure, setClearFailure] = useState<string | null>(null);
+  // While the clear dialog stays open its failure shows in it: a message would lie under it. A
+  // clear the server is known to have made closes the dialog, so its message shows as any other.
+  const { busy, run } = useBusyAction((error) => {
+    const dialogStays = clearing && !(error instanceof UnconfirmedWrite && error.accepted);
+    if (dialogStays) setClearFailure(error.message);
+    else showMessage(error.message);
+  });
+  const [reply, setReply] = useState('');
   const insets = useSafeAreaInsets();
   const { query } = detail;
 
@@ -113,9 +121,17 @@ function DetailPage({
     }
   };
 
-  const closeClearDialog = (chosen: Clearing | null) => {
-    setClearing(false);
-    if (chosen !== null) change(() => clearQuery(writer, controller, chosen.remark, chosen.note));
+  // The dialog closes once the clear is done; a failed one leaves it with the choice and the note.
+  const clear = (chosen: Clearing) => {
+    setClearFailure(null);
+    change(
+      () => clearQuery(writer, controller, chosen.remark, chosen.note),
+      () => setClearing(false),
+    );
+  };
+  const openClearDialog = () => {
+    setClearFailure(null);
+    setClearing(true);
   };
 
   return (
@@ -154,7 +170,7 @@ function DetailPage({
                     icon={clearIcon}
                     style={[looks.filledButton.style, styles.action]}
                     disabled={!detail.clear || busy}
-                    onPress={() => setClearing(true)}
+                    onPress={openClearDialog}
                   >
                     Clear
                   </Button>
@@ -188,7 +204,15 @@ function DetailPage({
           </View>
         )}
       </KeyboardRaised>
-      {clearing && <ClearDialog onClose={closeClearDialog} />}
+      {/* A clear whose answer was lost may still show up in the reloaded query. */}
+      {clearing && !query.isCleared && (
+        <ClearDialog
+          busy={busy}
+          failure={clearFailure}
+          onClear={clear}
+          onCancel={() => setClearing(false)}
+        />
+      )}
     </View>
   );
 }

@@ -19,7 +19,7 @@ import {
   signInAs,
   type Route,
 } from '../../../../test/screen_harness';
-import { unreadableAnswers } from '../../../../test/unread_answers';
+import { unknownOutcomeText, unreadableAnswers } from '../../../../test/unread_answers';
 import { transfersProvider, usePaged } from '@/portal/data_providers';
 import { memberFromApi } from '@/portal/data/models';
 import { AreaScope } from '@/portal/data/scope';
@@ -267,7 +267,7 @@ describe('the service dates', () => {
 describe('a request the server makes but whose answer cannot be read', () => {
   test.each(unreadableAnswers)(
     'answered with %s: one message, and the form gives way to the own requests of its kind',
-    async (_, answer, message) => {
+    async (_, answer) => {
       const made: object[] = [];
       const create = () => {
         made.push({ ...transferJson, id: `T-500${made.length + 1}` });
@@ -279,7 +279,7 @@ describe('a request the server makes but whose answer cannot be read', () => {
       fireEvent.press(screen.getByTestId('f_save'));
       expect(await screen.findByText('list of rule38, mine: T-5001')).toBeOnTheScreen();
       await loaded(h);
-      expect(screen.getAllByText(message)).toHaveLength(1);
+      expect(screen.getAllByText(unknownOutcomeText)).toHaveLength(1);
       expect(screen.queryByTestId('f_save')).toBeNull();
       expect(testRouter.canGoBack()).toBe(false);
       expect(posted()).toHaveLength(1);

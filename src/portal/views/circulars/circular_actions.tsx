@@ -61,27 +61,31 @@ export function useCircularActions() {
    */
   async function deleteCircular(circular: Circular): Promise<boolean> {
     let deleted = false;
-    // Also once the server has probably deleted it without a readable answer.
+    // Also once the server may have deleted it: the refreshed lists show what is so.
     const done = () => {
       deleted = true;
     };
-    await deletion.run(async (isMounted) => {
-      setDeleting(circular.id);
-      try {
-        const kind = kindLabel(circular.kind).toLowerCase();
-        const ok = await confirm(
-          `Delete this ${kind}?`,
-          `${circular.id}\n\n"${circular.title}" will be removed for everyone.`,
-          'Delete',
-        );
-        if (!ok) return;
-        await deleteOnServer(writer, circular.id);
-        done();
-        if (isMounted()) showMessage('Deleted.');
-      } finally {
-        if (isMounted()) setDeleting(null);
-      }
-    }, done);
+    await deletion.run(
+      async (isMounted) => {
+        setDeleting(circular.id);
+        try {
+          const kind = kindLabel(circular.kind).toLowerCase();
+          const ok = await confirm(
+            `Delete this ${kind}?`,
+            `${circular.id}\n\n"${circular.title}" will be removed for everyone.`,
+            'Delete',
+          );
+          if (!ok) return;
+          await deleteOnServer(writer, circular.id);
+          done();
+          if (isMounted()) showMessage('Deleted.');
+        } finally {
+          if (isMounted()) setDeleting(null);
+        }
+      },
+      done,
+      { unansweredToo: true },
+    );
     return deleted;
   }
 

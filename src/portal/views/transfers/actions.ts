@@ -59,7 +59,8 @@ export async function deleteTransferFlow(
     await deleteTransfer(writer, info.id);
   } catch (error) {
     if (isMounted()) showMessage(failureText(error, somethingWrong));
-    // The server has probably deleted it: the caller goes on as after a deletion.
+    // The server may have deleted it: the caller goes on as after a deletion, and the refreshed
+    // lists show what is so.
     return error instanceof UnconfirmedWrite;
   }
   if (isMounted()) showMessage('Request deleted.');

@@ -10,7 +10,7 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
-import { unexpectedText } from '../../../../test/unread_answers';
+import { unknownOutcomeText } from '../../../../test/unread_answers';
 import { memberFromApi } from '@/portal/data/models';
 import { TransferInfo } from '@/portal/data/transfer_models';
 import { useWriter } from '@/portal/data_providers';
@@ -213,7 +213,7 @@ describe('deleting a request', () => {
   test('a deletion answered with what cannot be read: its message, and true, as deleted', async () => {
     await start(true, 'Delete', { text: 'deleted' });
     expect(result).toBe(true);
-    expect(await screen.findByText(unexpectedText)).toBeOnTheScreen();
+    expect(await screen.findByText(unknownOutcomeText)).toBeOnTheScreen();
     expect(screen.queryByText('Request deleted.')).toBeNull();
   });
 });
