@@ -48,9 +48,9 @@ module.exports = defineConfig([
     // Only route files and a screen's own tests import a screen's module; what two screens share
     // lives in a module of its own. A screen module is named `x_screen`, or lives in a folder
     // `x_screen/` (imported from inside that folder only).
-    // The signed-in area's one module, which the web build loads later, gathers its screens.
+    // The signed-in screens' one module, which the web build loads later, gathers them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/portal/signed_in_area.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/portal/signed_in_screens.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
