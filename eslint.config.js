@@ -7,6 +7,13 @@ const vectorIconsIndex = {
     "Import one family, e.g. '@expo/vector-icons/MaterialIcons': the index ships every family's font and glyph table.",
 };
 
+// A route's parameters are read in its route file, which hands them to its screen as props.
+const routeParams = {
+  name: 'expo-router',
+  importNames: ['useLocalSearchParams', 'useGlobalSearchParams'],
+  message: "Read a route's parameters in its route file in app/ and pass them to the screen.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -48,14 +55,15 @@ module.exports = defineConfig([
     // Only route files and a screen's own tests import a screen's module; what two screens share
     // lives in a module of its own. A screen module is named `x_screen`, or lives in a folder
     // `x_screen/` (imported from inside that folder only).
-    // The signed-in area's one module, which the web build loads later, gathers its screens.
+    // The signed-in screens' one module, which the web build loads later, gathers them. Screens
+    // take their route's parameters as props.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/portal/signed_in_area.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/portal/signed_in_screens.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [vectorIconsIndex],
+          paths: [vectorIconsIndex, routeParams],
           patterns: [
             {
               regex: '(^|/)[a-z_]+_screen(/|$)',

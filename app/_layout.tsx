@@ -8,15 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildZelkTheme } from '../src/core/theme';
 import { startApp } from '../src/main';
 import { PushRoot } from '../src/portal/push/push_widgets';
-import { ScreenErrorBoundary } from '../src/portal/screens/fallback_screen';
-import { prefetchSignedInArea } from '../src/portal/signed_in_screen';
+import { prefetchSignedInScreens } from '../src/portal/signed_in_screen';
+import { ScreenErrorBoundary } from '../src/portal/views/plain_page';
 import { MessageHost } from '../src/widgets/message_host';
 import { KeyboardProvider } from '../src/widgets/keyboard';
 
 // Runs once per process, before the first screen is built.
 const app = startApp();
 const theme = buildZelkTheme();
-prefetchSignedInArea();
+prefetchSignedInScreens();
 
 export default function PortalApp() {
   return (

@@ -1,8 +1,8 @@
 import { signedInScreen } from '../../src/portal/signed_in_screen';
 
 export default signedInScreen(
-  (area) =>
+  (screens) =>
     function EditProfile() {
-      return <area.ProfileFormScreen mode={area.FormMode.edit} />;
+      return <screens.ProfileFormScreen mode={screens.FormMode.edit} />;
     },
 );

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { intParam } from '../../src/portal/router';
 import { signedInScreen } from '../../src/portal/signed_in_screen';
 
-const HomeScreen = signedInScreen((area) => area.HomeScreen);
+const HomeScreen = signedInScreen((screens) => screens.HomeScreen);
 
 export default function HomeRoute() {
   const { tab } = useLocalSearchParams<{ tab?: string }>();

@@ -1,8 +1,8 @@
 import { signedInScreen } from '../../src/portal/signed_in_screen';
 
 export default signedInScreen(
-  (area) =>
+  (screens) =>
     function GuestRegistration() {
-      return <area.ProfileFormScreen mode={area.FormMode.guest} />;
+      return <screens.ProfileFormScreen mode={screens.FormMode.guest} />;
     },
 );

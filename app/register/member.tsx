@@ -1,8 +1,8 @@
 import { signedInScreen } from '../../src/portal/signed_in_screen';
 
 export default signedInScreen(
-  (area) =>
+  (screens) =>
     function MemberRegistration() {
-      return <area.ProfileFormScreen mode={area.FormMode.newMember} />;
+      return <screens.ProfileFormScreen mode={screens.FormMode.newMember} />;
     },
 );

@@ -1,9 +1,11 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { memberJson } from '../../test/record_fixtures';
 import { renderRoutes, screenHarness, serve, unreachable } from '../../test/screen_harness';
+import { ScreenErrorBoundary } from './views/plain_page';
 import { GuardedStack } from './route_guard';
 import { sessionNotifierProvider } from './state';
 
@@ -14,6 +16,7 @@ let rendered: string[] = [];
 beforeEach(() => {
   rendered = [];
 });
+afterEach(() => jest.restoreAllMocks());
 
 const pageOf = (name: string) =>
   function Page() {
@@ -116,4 +119,36 @@ describe('a member page opened first, as a web reload does, restores the stored 
     expect(view.getPathname()).toBe('/home');
     expect(view.getSearchParams()).toEqual({ tab: '1' });
   });
+});
+
+test('a member page that throws keeps its address, and no other page takes its place', async () => {
+  serve(h, { '/v1/me': me(false) });
+  await h.signIn();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  // Fails once drawn, as a page whose code cannot be fetched does.
+  function Broken() {
+    const [failed, setFailed] = useState(false);
+    useEffect(() => setFailed(true), []);
+    if (failed) throw new Error('cannot fetch');
+    return <Text>Loading</Text>;
+  }
+  const view = renderRoutes(
+    h,
+    {
+      ...routes,
+      _layout: () => (
+        <Stack
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+        />
+      ),
+      '(member)/circular/[id]': Broken,
+    },
+    '/circular/C-1',
+  );
+  expect(await screen.findByTestId('crash')).toBeOnTheScreen();
+  // Time for a navigation that the failure might set off.
+  await act(() => jest.advanceTimersByTime(1000));
+  expect(view.getPathname()).toBe('/circular/C-1');
+  expect(rendered).toEqual([]);
 });

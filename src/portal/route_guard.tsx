@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { needsSignIn, redirectFor } from './router';
+import { ScreenErrorBoundary } from './views/plain_page';
 import { StartupSplash } from './views/startup_splash';
 import { editingProvider, sessionProvider, sessionSettledProvider } from './state';
 
@@ -35,7 +36,11 @@ export function GuardedStack() {
     <Stack
       screenOptions={{ headerShown: false }}
       screenLayout={({ route, children }) =>
-        redirectFor('/' + route.name, session, editing) === null ? children : <View />
+        redirectFor('/' + route.name, session, editing) === null ? (
+          <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+        ) : (
+          <View />
+        )
       }
     />
   );

@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 
-import * as area from './signed_in_area';
+import * as screens from './signed_in_screens';
 
-export type SignedInArea = typeof area;
+export type SignedInScreens = typeof screens;
 
-/** Only the web build fetches the area later; here it is already in the bundle. */
-export function prefetchSignedInArea(): void {}
+/** Only the web build fetches the signed-in screens later; here they are in the bundle. */
+export function prefetchSignedInScreens(): void {}
 
-/** A screen of the signed-in area, for its route file; the phone's build is one bundle. */
+/** One of the signed-in screens, for its route file; the phone's build is one bundle. */
 export function signedInScreen<P extends object>(
-  pick: (area: SignedInArea) => ComponentType<P>,
+  pick: (screens: SignedInScreens) => ComponentType<P>,
 ): ComponentType<P> {
-  return pick(area);
+  return pick(screens);
 }

@@ -2,15 +2,15 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../core/theme';
-import type { SignedInArea } from './signed_in_screen';
+import type { SignedInScreens } from './signed_in_screen';
 
-let area: SignedInArea | null = null;
-let loading: Promise<SignedInArea> | null = null;
+let screens: SignedInScreens | null = null;
+let loading: Promise<SignedInScreens> | null = null;
 
-/** The signed-in area's module, fetched once; a failed fetch is tried again when next asked. */
-function loadArea(): Promise<SignedInArea> {
-  loading ??= import('./signed_in_area').then(
-    (module) => (area = module),
+/** The signed-in screens' module, fetched once; a failed fetch is tried again when next asked. */
+function loadScreens(): Promise<SignedInScreens> {
+  loading ??= import('./signed_in_screens').then(
+    (module) => (screens = module),
     (error: unknown) => {
       loading = null;
       throw error;
@@ -20,24 +20,24 @@ function loadArea(): Promise<SignedInArea> {
 }
 
 /**
- * Fetches the area in the background while the splash shows: once the page has loaded and the
+ * Fetches the signed-in screens in the background while the splash shows: once the page has loaded and the
  * browser is idle, so that it does not hold up the first paint.
  */
-export function prefetchSignedInArea(): void {
+export function prefetchSignedInScreens(): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-  const prefetch = () => idle(() => void loadArea().catch(() => undefined));
+  const prefetch = () => idle(() => void loadScreens().catch(() => undefined));
   if (document.readyState === 'complete') prefetch();
   else window.addEventListener('load', prefetch, { once: true });
 }
 
-/** The area once loaded; until then null. A failed load reaches the error boundary. */
-function useArea(): SignedInArea | null {
-  const [loaded, setLoaded] = useState(area);
+/** The signed-in screens once loaded, else null; a failed load reaches the error boundary. */
+function useScreens(): SignedInScreens | null {
+  const [loaded, setLoaded] = useState(screens);
   const [failure, setFailure] = useState<unknown>(null);
   useEffect(() => {
     if (loaded !== null) return;
     let shown = true;
-    loadArea().then(
+    loadScreens().then(
       (module) => shown && setLoaded(module),
       (error: unknown) => shown && setFailure(error),
     );
@@ -50,18 +50,18 @@ function useArea(): SignedInArea | null {
 }
 
 /**
- * A screen of the signed-in area, for its route file: the web build fetches the area after the
- * entry screens, and a page opened before it is there shows a spinner meanwhile.
+ * One of the signed-in screens, for its route file: the web build fetches them after the entry
+ * screens, and a page opened before they are there shows a spinner meanwhile.
  */
 export function signedInScreen<P extends object>(
-  pick: (area: SignedInArea) => ComponentType<P>,
+  pick: (screens: SignedInScreens) => ComponentType<P>,
 ): ComponentType<P> {
   let screen: ComponentType<P> | null = null;
   return function SignedInScreen(props: P) {
-    const loaded = useArea();
+    const loaded = useScreens();
     if (loaded === null) {
       return (
-        <View testID="area_loading" style={styles.page}>
+        <View testID="screens_loading" style={styles.page}>
           <ActivityIndicator color={palette.navy} />
         </View>
       );

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { textParam } from '../../../src/portal/router';
 import { signedInScreen } from '../../../src/portal/signed_in_screen';
 
-const QueryDetailScreen = signedInScreen((area) => area.QueryDetailScreen);
+const QueryDetailScreen = signedInScreen((screens) => screens.QueryDetailScreen);
 
 export default function QueryRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,3 +1,3 @@
 import { signedInScreen } from '../../../src/portal/signed_in_screen';
 
-export default signedInScreen((area) => area.NewQueryScreen);
+export default signedInScreen((screens) => screens.NewQueryScreen);

@@ -1,3 +1,3 @@
 import { signedInScreen } from '../../../src/portal/signed_in_screen';
 
-export default signedInScreen((area) => area.MutualChoiceScreen);
+export default signedInScreen((screens) => screens.MutualChoiceScreen);

@@ -1,3 +1,11 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { textParam } from '../../../../src/portal/router';
 import { signedInScreen } from '../../../../src/portal/signed_in_screen';
 
-export default signedInScreen((area) => area.GuidelinesRoute);
+const GuidelinesScreen = signedInScreen((screens) => screens.GuidelinesScreen);
+
+export default function GuidelinesRoute() {
+  const { topic } = useLocalSearchParams<{ topic: string }>();
+  return <GuidelinesScreen topic={textParam(topic) ?? ''} />;
+}

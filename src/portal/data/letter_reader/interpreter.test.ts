@@ -28,7 +28,7 @@ const pdf = new PdfText(
     obj(7, '<< /Type /Font /Subtype /Type0 /ToUnicode 6 0 R >>'),
   ),
 );
-pdf._load();
+pdf.load();
 const fonts = new Map([
   ['F1', 1],
   ['T0', 2],
@@ -155,7 +155,7 @@ describe('fonts and CMaps', () => {
   });
 });
 
-describe('_parseCmap and _utf16', () => {
+describe('parseCmap and utf16', () => {
   test.each([
     ['0041', 'A'],
     ['00410042', 'AB'],
@@ -163,17 +163,17 @@ describe('_parseCmap and _utf16', () => {
     ['41', 'A'],
     ['4', ''],
     ['D83DDE00', '\u{1F600}'],
-  ])('_utf16(%s)', (hex, expected) => {
-    expect(PdfText._utf16(hex)).toBe(expected);
+  ])('utf16(%s)', (hex, expected) => {
+    expect(PdfText.utf16(hex)).toBe(expected);
   });
 
   test('a bfrange base steps past U+FFFF as surrogate pairs, keeping its other units', () => {
-    const cmap = PdfText._parseCmap('beginbfrange <01> <02> <FFFF0301> endbfrange');
+    const cmap = PdfText.parseCmap('beginbfrange <01> <02> <FFFF0301> endbfrange');
     expect([cmap.map.get(1), cmap.map.get(2)]).toEqual(['\uFFFF\u0301', '\u{10000}\u0301']);
   });
 
   test('bfrange entries come after bfchar entries and win', () => {
-    const cmap = PdfText._parseCmap(
+    const cmap = PdfText.parseCmap(
       'beginbfrange <41> <41> <0062> endbfrange beginbfchar <41> <0061> endbfchar',
     );
     expect(cmap.map.get(0x41)).toBe('b');
@@ -184,7 +184,7 @@ describe('_parseCmap and _utf16', () => {
     ['<0000>', 2],
     ['<000000>', 2],
   ])('the codespace range %s gives width %i', (range, width) => {
-    expect(PdfText._parseCmap(`begincodespacerange ${range} <FF> endcodespacerange`).width).toBe(
+    expect(PdfText.parseCmap(`begincodespacerange ${range} <FF> endcodespacerange`).width).toBe(
       width,
     );
   });

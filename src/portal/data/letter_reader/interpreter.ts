@@ -311,7 +311,7 @@ export class ContentInterpreter {
         const name = beforeLast;
         if (count < 2 || !(name instanceof PdfName)) break;
         const font = this.fonts.get(name.value);
-        this.cmap = font === undefined ? null : this.pdf._cmapOfFont(font);
+        this.cmap = font === undefined ? null : this.pdf.cmapOfFont(font);
         const dict = font === undefined ? undefined : this.pdf.objects.get(font)?.dict;
         this.isType0 = dict?.includes('/Type0') ?? false;
         break;

@@ -222,9 +222,9 @@ describe('object numbers', () => {
   });
 });
 
-describe('_valueOf', () => {
+describe('valueAfter', () => {
   const pdf = new PdfText(bytesOf(obj(4, '<< /F1 9 0 R >>')));
-  pdf._load();
+  pdf.load();
 
   test.each([
     [
@@ -237,10 +237,10 @@ describe('_valueOf', () => {
     ['a reference to a missing object, as text', '/Resources 8 0 R', '8 0 R'],
     ['a longer name is not the key', '/ResourcesX 1 /Resources [1]', '[1]'],
   ])('%s', (_, text, expected) => {
-    expect(pdf._valueOf(text, '/Resources')).toBe(expected);
+    expect(pdf.valueAfter(text, '/Resources')).toBe(expected);
   });
 
   test('a missing key gives none', () => {
-    expect(pdf._valueOf('<< /Font 1 >>', '/Resources')).toBeNull();
+    expect(pdf.valueAfter('<< /Font 1 >>', '/Resources')).toBeNull();
   });
 });

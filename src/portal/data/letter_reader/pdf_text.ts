@@ -71,13 +71,14 @@ export class PdfText {
   }
 
   text(): string {
-    this._load();
+    this.load();
     return this._pageOrder(PAGES_READ)
       .map((page) => this._pageText(page) + '\n')
       .join('');
   }
 
-  _load(): void {
+  /** Finds the objects by their headers, and those inside object streams. */
+  load(): void {
     this._loadHeaders();
     this._loadObjectStreams();
   }
@@ -265,7 +266,7 @@ export class PdfText {
   _fontsOf(page: number): Map<string, number> {
     const fonts = new Map<string, number>();
     const resources = this._inherited(page);
-    const fontDict = resources === null ? null : this._valueOf(resources, '/Font');
+    const fontDict = resources === null ? null : this.valueAfter(resources, '/Font');
     if (fontDict === null) return fonts;
     for (const m of fontDict.matchAll(/\/([^\s/<>[\]()]+)\s+(\d+)\s+\d+\s+R/g)) {
       fonts.set(m[1], objectNumber(m[2]));
@@ -278,7 +279,7 @@ export class PdfText {
     for (let seen = 0; seen < RESOURCE_CHAIN; seen++) {
       const obj = this.objects.get(number);
       if (obj === undefined) return null;
-      const resources = this._valueOf(obj.dict, '/Resources');
+      const resources = this.valueAfter(obj.dict, '/Resources');
       if (resources !== null) return resources;
       const parent = /\/Parent\s+(\d+)\s+\d+\s+R/.exec(obj.dict);
       if (parent === null) return null;
@@ -288,7 +289,7 @@ export class PdfText {
   }
 
   /** The value after `key` ("/Resources"): a balanced dictionary, a referenced object, or raw text. */
-  _valueOf(text: string, key: string): string | null {
+  valueAfter(text: string, key: string): string | null {
     let keyRe = PdfText._keyRes.get(key);
     if (keyRe === undefined) {
       keyRe = new RegExp(key + '(?![A-Za-z])');
@@ -307,7 +308,8 @@ export class PdfText {
     return text.slice(at, at + VALUE_SPAN);
   }
 
-  _cmapOfFont(font: number): Cmap | null {
+  /** The font's ToUnicode CMap, two bytes a code for a Type0 font; null without one. */
+  cmapOfFont(font: number): Cmap | null {
     const cached = this.cmaps.get(font);
     if (cached !== undefined) return cached;
     let cmap: Cmap | null = null;
@@ -326,21 +328,21 @@ export class PdfText {
     let cmap = this.parsedCmaps.get(stream);
     if (cmap === undefined) {
       const data = this._stream(stream);
-      cmap = data === null ? null : PdfText._parseCmap(data, this.cmapBudget);
+      cmap = data === null ? null : PdfText.parseCmap(data, this.cmapBudget);
       this.parsedCmaps.set(stream, cmap);
     }
     return cmap;
   }
 
   /** The CMap in `text`; its mappings are charged to `budget`, and those past it are dropped. */
-  static _parseCmap(text: string, budget = new _Budget(CMAP_CODE_BUDGET)): Cmap {
+  static parseCmap(text: string, budget = new _Budget(CMAP_CODE_BUDGET)): Cmap {
     const cmap = new Cmap();
     const range = /begincodespacerange\s*<([0-9A-Fa-f]+)>/.exec(text);
     if (range !== null) cmap.width = Math.ceil(range[1].length / 2) >= 2 ? 2 : 1;
     for (const block of blocks(text, 'beginbfchar', 'endbfchar')) {
       for (const m of block.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {
         if (!budget.take(1)) return cmap;
-        cmap.map.set(parseInt(m[1], 16), PdfText._utf16(m[2]));
+        cmap.map.set(parseInt(m[1], 16), PdfText.utf16(m[2]));
       }
     }
     const entryRe = /<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*(<[0-9A-Fa-f]+>|\[[^\]]*\])/g;
@@ -350,7 +352,7 @@ export class PdfText {
         const hi = parseInt(m[2], 16);
         const dest = m[3];
         if (dest.startsWith('<')) {
-          const base = PdfText._utf16(dest.slice(1, -1));
+          const base = PdfText.utf16(dest.slice(1, -1));
           if (base === '' || hi - lo > 65535) continue;
           const span = Math.max(0, hi - lo + 1);
           if (!budget.take(span)) return cmap;
@@ -362,7 +364,7 @@ export class PdfText {
           const items = [...dest.matchAll(/<([0-9A-Fa-f]+)>/g)];
           for (let i = 0; i < items.length && lo + i <= hi; i++) {
             if (!budget.take(1)) return cmap;
-            cmap.map.set(lo + i, PdfText._utf16(items[i][1]));
+            cmap.map.set(lo + i, PdfText.utf16(items[i][1]));
           }
         }
       }
@@ -370,7 +372,8 @@ export class PdfText {
     return cmap;
   }
 
-  static _utf16(hex: string): string {
+  /** A CMap's hex destination as text: UTF-16 units, or one byte when shorter than a unit. */
+  static utf16(hex: string): string {
     if (hex.length < 4)
       return hex.length >= 2 ? String.fromCharCode(parseInt(hex.slice(0, 2), 16)) : '';
     if (hex.length < 8) return String.fromCharCode(parseInt(hex.slice(0, 4), 16));

@@ -126,8 +126,8 @@ describe('readability and the file name', () => {
     ['letter.v2.pdf', 'letter.v2'],
     ['  no extension  ', 'no extension'],
     ['.pdf', ''],
-  ])('_fromFileName(%j)', (name, expected) => {
-    expect(LetterReader._fromFileName(name)).toBe(expected);
+  ])('subjectFromFileName(%j)', (name, expected) => {
+    expect(LetterReader.subjectFromFileName(name)).toBe(expected);
   });
 });
 

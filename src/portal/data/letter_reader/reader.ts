@@ -88,7 +88,7 @@ export class LetterReader {
       .split('\n')
       .map((line) => line.replace(/\s+/g, ' ').trim())
       .filter((line) => line !== '');
-    const subjectOfFile = LetterReader._fromFileName(fileName);
+    const subjectOfFile = LetterReader.subjectFromFileName(fileName);
     if (lines.join('').replace(/\W/g, '').length < READABLE_CHARACTERS) {
       return new LetterInfo({
         letterNo: '',
@@ -231,7 +231,8 @@ export class LetterReader {
     return '';
   }
 
-  static _fromFileName(name: string): string {
+  /** The subject a file's name gives: its name without the extension, "_" read as a space. */
+  static subjectFromFileName(name: string): string {
     let base = name.trim();
     const dot = base.lastIndexOf('.');
     if (dot !== -1) base = base.slice(0, dot);

@@ -1,4 +1,4 @@
-// Results of the account calls and the shapes of their answers.
+// The account calls: what they send, their results and the shapes of their answers.
 import { z } from 'zod';
 
 import { memberFromApi } from '../models';
@@ -53,3 +53,20 @@ export type Registration = {
   readonly email: string;
   readonly whatsappOptIn: boolean;
 };
+
+/** A registration as sent: every key, "unionCode" as null for a guest. */
+export function registrationBody(r: Registration) {
+  return {
+    name: r.name,
+    empId: r.empId,
+    group: r.group,
+    cadre: r.cadre,
+    designation: r.designation,
+    branch: r.branch,
+    divCode: r.divCode,
+    unionCode: r.unionCode,
+    mobile: r.mobile,
+    email: r.email,
+    whatsappOptIn: r.whatsappOptIn,
+  };
+}

@@ -1,4 +1,5 @@
-// Results of the member, office-post and master-list calls and the shapes of their answers.
+// The member, office-post and master-list calls: what they send, their results and the shapes of
+// their answers.
 import { z } from 'zod';
 
 import { Member, memberFromApi } from '../models';
@@ -9,6 +10,7 @@ import {
   postRequestEntryFromApi,
 } from '../posts';
 import { count, optFlag, readJson, record, text, textOrNone } from '../reading';
+import type { AreaScope } from '../scope';
 import { listBy, itemsBy, objectBy, optObjectBy, optTexts } from './answers';
 
 const _memberDetailShape = z.object({
@@ -127,4 +129,22 @@ export type Nomination = {
   readonly areaCode: string;
   readonly postName: string;
   readonly holderReg: string;
+};
+
+export function nominationBody(n: Nomination) {
+  return {
+    unionCode: n.unionCode,
+    level: n.level,
+    areaCode: n.areaCode,
+    postName: n.postName,
+    holderReg: n.holderReg,
+  };
+}
+
+/** The members list's filters: office bearers only, a search and an area, from an offset. */
+export type MemberFilters = {
+  readonly officials: boolean;
+  readonly q: string;
+  readonly scope: AreaScope;
+  readonly offset: number;
 };

@@ -36,6 +36,7 @@ import {
   profileAnswer,
   type ProfileUpdate,
   type Registration,
+  registrationBody,
   tokenAnswer,
 } from './account';
 import {
@@ -44,8 +45,10 @@ import {
   type HolderCheck,
   inUseAnswer,
   type MemberDetail,
+  type MemberFilters,
   memberDetailAnswer,
   type Nomination,
+  nominationBody,
   type NominateResult,
   nominateAnswer,
   type Nominee,
@@ -61,16 +64,21 @@ import {
   type AudiencePreview,
   audienceAnswer,
   circularAnswer,
+  type CircularFilters,
   type Dashboard,
   dashboardAnswer,
   detailAnswer,
   type Letter,
+  letterFields,
+  type NewQuery,
+  newQueryBody,
   type NoticeList,
   noticesAnswer,
   type PublishResult,
   publishAnswer,
   queryAnswer,
   type QueryDetail,
+  type QueryFilters,
 } from './queries';
 import { type QueryTransfer, queryTransferAnswer, type TransferFilters } from './transfers';
 
@@ -142,22 +150,9 @@ export class PortalRepo {
     return readJson(loginAnswer, await this.api.post('/v1/auth/login', body));
   }
 
-  /** Registers a member or a guest; every key is sent, "unionCode" as null for a guest. */
+  /** Registers a member or a guest. */
   async register(r: Registration): Promise<Member> {
-    const body = {
-      name: r.name,
-      empId: r.empId,
-      group: r.group,
-      cadre: r.cadre,
-      designation: r.designation,
-      branch: r.branch,
-      divCode: r.divCode,
-      unionCode: r.unionCode,
-      mobile: r.mobile,
-      email: r.email,
-      whatsappOptIn: r.whatsappOptIn,
-    };
-    return readJson(memberAnswer, await this.api.post('/v1/auth/register', body));
+    return readJson(memberAnswer, await this.api.post('/v1/auth/register', registrationBody(r)));
   }
 
   async updateProfile(body: JsonMap): Promise<ProfileUpdate> {
@@ -198,14 +193,7 @@ export class PortalRepo {
     await this.api.post('/v1/notices/read-all');
   }
 
-  async queries(f: {
-    view: string;
-    scope: AreaScope;
-    status: string | null;
-    category: string | null;
-    q: string;
-    offset: number;
-  }): Promise<Paged<PortalQuery>> {
+  async queries(f: QueryFilters): Promise<Paged<PortalQuery>> {
     const query = {
       view: f.view,
       ...this._scope(f.scope),
@@ -222,21 +210,8 @@ export class PortalRepo {
     return this._detail(await this.api.get(`/v1/queries/${_id(id)}`));
   }
 
-  async raise(q: {
-    type: string;
-    category: string;
-    title: string;
-    body: string;
-    scope: string;
-  }): Promise<PortalQuery> {
-    const body = {
-      type: q.type,
-      category: q.category,
-      title: q.title,
-      body: q.body,
-      scope: q.scope,
-    };
-    return readJson(queryAnswer, await this.api.post('/v1/queries', body));
+  async raise(q: NewQuery): Promise<PortalQuery> {
+    return readJson(queryAnswer, await this.api.post('/v1/queries', newQueryBody(q)));
   }
 
   async reply(id: string, text: string): Promise<QueryDetail> {
@@ -259,13 +234,7 @@ export class PortalRepo {
       q = null,
       limit = 50,
       offset = 0,
-    }: {
-      scope?: AreaScope;
-      category?: string | null;
-      q?: string | null;
-      limit?: number;
-      offset?: number;
-    } = {},
+    }: CircularFilters = {},
   ): Promise<Paged<Circular>> {
     const query = {
       ...this._scope(scope),
@@ -299,19 +268,8 @@ export class PortalRepo {
   }
 
   async publishLetter(l: Letter): Promise<PublishResult> {
-    const fields: Record<string, string> = {
-      kind: l.kind,
-      category: l.category,
-      title: l.title,
-      letterNo: l.letterNo,
-      letterDate: l.letterDate,
-      issuedBy: l.issuedBy,
-    };
-    if (l.divCode !== null && l.divCode !== '') fields.divCode = l.divCode;
-    fields.notify = l.notify ? '1' : '0';
-    fields.whatsapp = l.whatsapp ? '1' : '0';
-    if (l.gist !== '') fields.gist = l.gist;
-    return readJson(publishAnswer, await this.api.upload(l.bytes, fields, l.fileName));
+    const answer = await this.api.upload(l.bytes, letterFields(l), l.fileName);
+    return readJson(publishAnswer, answer);
   }
 
   // ---- Transfers ----
@@ -392,12 +350,7 @@ export class PortalRepo {
 
   // ---- Members, office-bearer posts, master lists and reports ----
 
-  async members(f: {
-    officials: boolean;
-    q: string;
-    scope: AreaScope;
-    offset: number;
-  }): Promise<Paged<Member>> {
+  async members(f: MemberFilters): Promise<Paged<Member>> {
     const query = {
       officials: _switch(f.officials),
       q: f.q,
@@ -461,14 +414,7 @@ export class PortalRepo {
   }
 
   async nominate(n: Nomination): Promise<NominateResult> {
-    const body = {
-      unionCode: n.unionCode,
-      level: n.level,
-      areaCode: n.areaCode,
-      postName: n.postName,
-      holderReg: n.holderReg,
-    };
-    return readJson(nominateAnswer, await this.api.post('/v1/posts/nominate', body));
+    return readJson(nominateAnswer, await this.api.post('/v1/posts/nominate', nominationBody(n)));
   }
 
   async removePost(id: string): Promise<NominateResult> {

@@ -1,4 +1,5 @@
-// Results of the dashboard, notice, query and circular calls and the shapes of their answers.
+// The dashboard, notice, query and circular calls: what they send, their results and the shapes
+// of their answers.
 import { z } from 'zod';
 
 import {
@@ -11,6 +12,7 @@ import {
   statsSchema,
 } from '../api_models';
 import { anyObject, count, countOrNone, optCount, optFlag, record } from '../reading';
+import type { AreaScope } from '../scope';
 import { listBy, objectBy } from './answers';
 
 const _optNumber = z.number().nullish();
@@ -119,4 +121,53 @@ export type Letter = {
   readonly notify: boolean;
   readonly whatsapp: boolean;
   readonly gist: string;
+};
+
+/** The upload's fields besides the file: switches as "1" or "0", empty optional fields left out. */
+export function letterFields(l: Letter): Record<string, string> {
+  const fields: Record<string, string> = {
+    kind: l.kind,
+    category: l.category,
+    title: l.title,
+    letterNo: l.letterNo,
+    letterDate: l.letterDate,
+    issuedBy: l.issuedBy,
+  };
+  if (l.divCode !== null && l.divCode !== '') fields.divCode = l.divCode;
+  fields.notify = l.notify ? '1' : '0';
+  fields.whatsapp = l.whatsapp ? '1' : '0';
+  if (l.gist !== '') fields.gist = l.gist;
+  return fields;
+}
+
+/** A query to raise. */
+export type NewQuery = {
+  readonly type: string;
+  readonly category: string;
+  readonly title: string;
+  readonly body: string;
+  readonly scope: string;
+};
+
+export function newQueryBody(q: NewQuery) {
+  return { type: q.type, category: q.category, title: q.title, body: q.body, scope: q.scope };
+}
+
+/** The queries list's filters: a view, an area, a status, a category and a search; an offset. */
+export type QueryFilters = {
+  readonly view: string;
+  readonly scope: AreaScope;
+  readonly status: string | null;
+  readonly category: string | null;
+  readonly q: string;
+  readonly offset: number;
+};
+
+/** The circulars list's filters; the whole area, no filter and the first 50 unless given. */
+export type CircularFilters = {
+  readonly scope?: AreaScope;
+  readonly category?: string | null;
+  readonly q?: string | null;
+  readonly limit?: number;
+  readonly offset?: number;
 };

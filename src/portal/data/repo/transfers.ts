@@ -1,4 +1,5 @@
-// Results of the transfer calls that the transfer records do not cover, and their answers.
+// The transfer calls' filters, and the results that the transfer records do not cover, with their
+// answers.
 import { z } from 'zod';
 
 import { optCount, record } from '../reading';

@@ -13,7 +13,8 @@ import {
 import { circularFromApi } from '@/portal/data/api_models';
 import { opened, resetFileOpener } from '../../../../test/fake_file_opener';
 import { saveBytes } from '@/portal/file_opener';
-import { docSize, GuidelinesRoute, letterLine } from './guidelines_screen';
+import GuidelinesRoute from '../../../../app/(member)/transfers/guidelines/[topic]';
+import { docSize, letterLine } from './guidelines_screen';
 
 jest.mock('@/portal/file_opener', () => jest.requireActual('../../../../test/fake_file_opener'));
 

@@ -2,7 +2,6 @@
 // bearers uploaded, searchable.
 import MaterialIcons from '../../../widgets/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,7 +22,6 @@ import {
   useFuture,
   useWriter,
 } from '../../data_providers';
-import { textParam } from '../../router';
 import { BackAppBar } from '../../views/back_app_bar';
 import { errorText, fmtDate } from '../../format';
 import { ErrorView } from '../../views/empty_and_error';
@@ -56,12 +54,6 @@ function titleOf(topic: string): string {
   if (topic === 'rule38') return 'Rule 38 guidelines';
   if (topic === 'rule3') return 'Rule 3 guidelines';
   return 'Mutual transfer guidelines';
-}
-
-/** "/transfers/guidelines/:topic". */
-export function GuidelinesRoute() {
-  const params = useLocalSearchParams();
-  return <GuidelinesScreen topic={textParam(params.topic) ?? ''} />;
 }
 
 export function GuidelinesScreen({ topic }: { topic: string }) {

@@ -12,8 +12,9 @@ import {
   settle,
   type Route,
 } from '../../../../test/screen_harness';
-import { matchesSubtitle, TransferRequestRoute } from './request_screen';
-import { MatchesRoute } from './matches_screen';
+import MatchesRoute from '../../../../app/(member)/transfers/matches/[id]';
+import TransferRequestRoute from '../../../../app/(member)/transfers/request/[id]';
+import { matchesSubtitle } from './request_screen';
 import { MyMatchesScreen } from './my_matches_screen';
 import { MyTransferTile } from '@/portal/views/transfers/my_transfer_tile';
 import { TransferDetailsCard } from '@/portal/views/transfers/transfer_details_card';

@@ -1,11 +1,9 @@
 // "/transfers/matches/:id": the matches the server finds for one mutual request.
-import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, spacing } from '../../../core/theme';
 import type { MatchResult } from '../../data/transfer_models';
 import { transferMatchesProvider, useFuture } from '../../data_providers';
-import { textParam } from '../../router';
 import { TransferCard } from '../../views/transfers/cards';
 import {
   countHeading,
@@ -16,11 +14,6 @@ import {
 } from '../../views/transfers/match_views';
 import { PdfSummaryButtons } from '../../views/transfers/pdf_summary';
 import { kindAppBar, pageStyles } from '../../views/transfers/transfer_page';
-
-export function MatchesRoute() {
-  const params = useLocalSearchParams();
-  return <MatchesScreen id={textParam(params.id) ?? ''} />;
-}
 
 export function MatchesScreen({ id }: { id: string }) {
   const result = useFuture(transferMatchesProvider, id);

@@ -1,5 +1,5 @@
 import MaterialIcons from '../../../widgets/material_icons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { looks, palette, spacing, typeScale, withOpacity } from '../../../core/t
 import { TransferKind } from '../../data/transfer_models';
 import { transferMatchesProvider, useFuture, useWriter } from '../../data_providers';
 import { go, pushLink } from '../../navigation';
-import { presentParam, queryPath, textParam, transferMatchesPath } from '../../router';
+import { queryPath, transferMatchesPath } from '../../router';
 import { meProvider } from '../../state';
 import { errorText } from '../../format';
 import { ErrorView } from '../../views/empty_and_error';
@@ -19,14 +19,6 @@ import { GradientCard, TransferCard, TransferStatusPill } from '../../views/tran
 import { mutualStyle, styleOfKind } from '../../views/transfers/kind_style';
 import { useLeaveAfterDelete } from '../../views/transfers/leave_after_delete';
 import { PdfSummaryButtons } from '../../views/transfers/pdf_summary';
-
-/** "/transfers/request/:id"; "m" in the query marks a request raised a moment ago. */
-export function TransferRequestRoute() {
-  const params = useLocalSearchParams();
-  return (
-    <TransferRequestScreen id={textParam(params.id) ?? ''} justRaised={presentParam(params.m)} />
-  );
-}
 
 /** The subtitle of the matches card by the number of matches. */
 export function matchesSubtitle(n: number): string {

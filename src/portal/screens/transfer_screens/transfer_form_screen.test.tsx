@@ -3,6 +3,7 @@ import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
 import { testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import TransferFormRoute from '../../../../app/(member)/transfers/new/[kind]';
 import {
   calendarDay,
   confirmPicker,
@@ -24,7 +25,7 @@ import { transfersProvider, usePaged } from '@/portal/data_providers';
 import { memberFromApi } from '@/portal/data/models';
 import { AreaScope } from '@/portal/data/scope';
 import { cadresFor } from '@/portal/data/reference';
-import { serviceDefaults, TransferFormRoute } from './transfer_form_screen';
+import { serviceDefaults } from './transfer_form_screen';
 
 const h = screenHarness();
 

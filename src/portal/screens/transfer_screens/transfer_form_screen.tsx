@@ -1,6 +1,6 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +15,7 @@ import { TransferKind } from '../../data/transfer_models';
 import { localIsoDay } from '../../data/reading';
 import { createTransfer, useWriter } from '../../data_providers';
 import { replace } from '../../navigation';
-import { textParam, transferListPath, transferRequestPath } from '../../router';
+import { transferListPath, transferRequestPath } from '../../router';
 import { meProvider } from '../../state';
 import { BackAppBar } from '../../views/back_app_bar';
 import { FormSection, ReadOnlyField } from '../../views/form_section';
@@ -77,14 +77,8 @@ export function serviceDefaults(member: Member | null, kind: string): Service {
   return service;
 }
 
-/** "/transfers/new/:kind" */
-export function TransferFormRoute() {
-  const kind = textParam(useLocalSearchParams().kind) ?? '';
-  return <TransferFormScreen kind={kind} />;
-}
-
-/** The one form for a transfer request of any kind. */
-function TransferFormScreen({ kind }: { kind: string }) {
+/** "/transfers/new/:kind": the one form for a transfer request of any kind. */
+export function TransferFormScreen({ kind }: { kind: string }) {
   const member = useAtomValue(meProvider);
   const title = formTitle(kind);
   return (

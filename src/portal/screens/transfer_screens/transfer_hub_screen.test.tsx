@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { testRouter } from 'expo-router/testing-library';
 
+import TransferFormRoute from '../../../../app/(member)/transfers/new/[kind]';
 import { member, transferJson } from '../../../../test/record_fixtures';
 import {
   loaded,
@@ -11,7 +12,6 @@ import {
   signInAs,
   type Route,
 } from '../../../../test/screen_harness';
-import { TransferFormRoute } from './transfer_form_screen';
 import { MutualChoiceScreen } from './mutual_choice_screen';
 import { TransferHubScreen } from './transfer_hub_screen';
 import { Rule3Screen } from './transfer_rule_screen';

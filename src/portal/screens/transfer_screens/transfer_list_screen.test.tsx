@@ -11,13 +11,13 @@ import {
   signInAs,
   type Route,
 } from '../../../../test/screen_harness';
+import TransferListRoute from '../../../../app/(member)/transfers/list';
 import type { Reply } from '../../../../test/http_server';
 import { rowRenders } from '../../../../test/row_renders';
 import {
   listRows,
   matchGroupKey,
   matchGroupTitle,
-  TransferListRoute,
   TransferTile,
 } from './transfer_list_screen';
 

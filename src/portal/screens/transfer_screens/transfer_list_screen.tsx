@@ -2,7 +2,7 @@
 // filter on, cut into groups of requests that could be swapped with each other.
 import MaterialIcons from '../../../widgets/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -24,7 +24,7 @@ import { AreaScope, scopeFor, spelledArea } from '../../data/scope';
 import type { TransferInfo } from '../../data/transfer_models';
 import { transfersProvider, usePaged, useWriter, type TransfersKey } from '../../data_providers';
 import { pushLink } from '../../navigation';
-import { areaParams, flagParam, pageLink, queryPath, textParam } from '../../router';
+import { pageLink, queryPath } from '../../router';
 import { scopeTitle } from '../../views/scope_bar';
 import { meProvider } from '../../state';
 import { errorText, fmtDate } from '../../format';
@@ -118,19 +118,6 @@ const statusChips: Chip<string | null>[] = [
   { label: 'Open', value: 'open', color: palette.navy },
   { label: 'Cleared', value: 'cleared', color: palette.green },
 ];
-
-/** "/transfers/list", filtered by the query's "kind", "mine", "matched" and area codes. */
-export function TransferListRoute() {
-  const params = useLocalSearchParams();
-  return (
-    <TransferListScreen
-      kind={textParam(params.kind)}
-      mine={flagParam(params.mine)}
-      matched={flagParam(params.matched)}
-      area={areaParams(params)}
-    />
-  );
-}
 
 type TransferListProps = { kind: string | null; mine: boolean; matched: boolean; area: AreaScope };
 
