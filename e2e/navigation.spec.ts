@@ -72,6 +72,23 @@ test('an unknown path shows the not-found page, whose "Go home" leads home', asy
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('a record id made of dots is a page that does not exist, and nothing is asked of the portal', async ({
+  page,
+}) => {
+  await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
+  await expect(page.getByText('Hello, Asha')).toBeVisible();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/v1/')) asked.push(request.url());
+  });
+  for (const path of ['/circular/%252E%252E', '/query/%2E', '/transfers/request/%252E%252E']) {
+    await page.goto(`${appUrl()}${path}`);
+    await expect(page.getByTestId('not_found')).toBeVisible();
+  }
+  await saveScreen(page, 'navigation-dotted-id');
+  expect(asked.filter((url) => /\/v1\/(circulars|queries|transfers)\//.test(url))).toEqual([]);
+});
+
 test('the dashboard’s transfer shortcut opens the hub', async ({ page }) => {
   await signIn(page, 'RUXEL_10001', 'zelk-demo-1');
   await expect(page.getByText('Hello, Asha')).toBeVisible();

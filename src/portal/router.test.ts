@@ -16,6 +16,7 @@ import {
   redirectFor,
   registeredPath,
   routePaths,
+  recordIdParam,
   textParam,
   transferFormPath,
   transferListPath,
@@ -107,6 +108,16 @@ describe('query parameters', () => {
       new AreaScope('KA', '', 'D1'),
     );
     expect(areaParams({}).equals(AreaScope.empty)).toBe(true);
+  });
+
+  test.each([
+    ['C-2003', 'C-2003'],
+    ['...', '...'],
+    ['%2E%2E', '%2E%2E'],
+    ['.', null],
+    ['..', null],
+  ])('the record id %p reads as %p', (value, expected) => {
+    expect(recordIdParam(value)).toBe(expected);
   });
 
   test('optional texts are null when absent', () => {

@@ -162,6 +162,15 @@ export function presentParam(value: Param): boolean {
   return first(value) !== undefined;
 }
 
+/**
+ * A record's id from the path ("id"). "." and ".." stay dot segments to every URL parser, so they
+ * can name no record: null, and the route shows that the page does not exist.
+ */
+export function recordIdParam(value: Param): string | null {
+  const id = first(value) ?? '';
+  return id === '.' || id === '..' ? null : id;
+}
+
 /** An optional text ("kind", "post"): null when absent. */
 export function textParam(value: Param): string | null {
   return first(value) ?? null;
