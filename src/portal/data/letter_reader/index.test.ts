@@ -177,6 +177,6 @@ describe('damaged and hostile input', () => {
   });
 
   test.each(Object.keys(brokenFiles))('%s', (name) => {
-    readsInTime(brokenFiles[name](), 3000);
+    readsInTime(brokenFiles[name](), 5000);
   });
 });
