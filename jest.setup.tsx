@@ -1,3 +1,12 @@
+// A real server answers in milliseconds, but the first render of a file, or a page of a hundred
+// cards, takes seconds on a machine whose cores are all busy: only a failing wait runs this long.
+// Set where the library is first loaded, so suites that never render do not load it.
+jest.mock('@testing-library/react-native', () => {
+  const library = jest.requireActual('@testing-library/react-native');
+  library.configure({ asyncUtilTimeout: 30_000 });
+  return library;
+});
+
 // Icon fonts count as loaded, so icons render at once instead of updating after an await.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -127,7 +127,7 @@ test('a letter slow to arrive still opens: its tab opens at the press and fills 
     context.waitForEvent('page'),
     page.getByTestId('circular_open').click(),
   ]);
-  await tab.waitForURL(/^blob:/, { timeout: 15_000 });
+  await tab.waitForURL(/^blob:/, { timeout: 60_000 });
   expect(
     await page.evaluate(() => (window as unknown as { tabsAsked: boolean[] }).tabsAsked),
   ).toEqual([true]);

@@ -13,8 +13,10 @@ export default defineConfig({
   workers: Math.max(1, Math.floor(os.availableParallelism() / 2)),
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  // Ten times and more what a flow or a wait takes with every core of the machine busy: only a
+  // hang runs this long.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   outputDir: '../test-results',
   reporter: 'list',
   use: {

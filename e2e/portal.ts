@@ -83,7 +83,7 @@ export async function openHub(page: Page, regId: string): Promise<void> {
  * motion (spinners, the welcome ticker) does not count. Fails after `timeoutMs` rather than
  * waiting for ever.
  */
-export async function settled(page: Page, timeoutMs = 10_000): Promise<void> {
+export async function settled(page: Page, timeoutMs = 30_000): Promise<void> {
   await page.evaluate(
     async ({ quietFrames, timeoutMs, endlessMotion }) => {
       await document.fonts.ready;

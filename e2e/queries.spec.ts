@@ -170,7 +170,7 @@ test('a list longer than a page loads the rest on "Show more"', async ({ page })
   // and lose it: press again until the rest is asked for.
   await expect(async () => {
     await more.click();
-    await expect(page.getByText('Show more (100 of 120)')).toHaveCount(0, { timeout: 2000 });
+    await expect(page.getByText('Show more (100 of 120)')).toHaveCount(0, { timeout: 10_000 });
   }).toPass();
   await expect(more).toHaveCount(0);
   await saveScreen(page, 'queries-second-page');

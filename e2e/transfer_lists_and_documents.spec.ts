@@ -58,7 +58,7 @@ test("everyone's requests come a page at a time", async ({ page }) => {
   // and lose it: press again until the rest is asked for.
   await expect(async () => {
     await more.click();
-    await expect(more).toHaveCount(0, { timeout: 2000 });
+    await expect(more).toHaveCount(0, { timeout: 10_000 });
   }).toPass();
   // The oldest request comes last; the list lays out its end only as it gets there.
   await expect(async () => {

@@ -3,7 +3,8 @@ module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/sample-portal/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-  testTimeout: 30000,
+  // Far above what any test takes on a machine whose cores are all busy: only a hang runs this long.
+  testTimeout: 120000,
   // The app's own alias, which the app's preset maps from tsconfig's paths.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };

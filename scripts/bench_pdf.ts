@@ -1,6 +1,7 @@
 // Times the letter reader against pdf.js, and against the reader as it was at BASELINE, on every
 // committed letter fixture and on a long generated letter (with and without object streams), and
-// compares the words the reader and pdf.js find on the first two pages. Run with
+// compares the words the reader and pdf.js find on the first two pages. Then gives the time and
+// peak memory of the crafted letters the tests read, beside those of sound letters. Run with
 // `npm run bench:pdf`; pdf.js and the old reader are only yardsticks here and never part of the app.
 import { execFileSync } from 'child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
@@ -9,6 +10,8 @@ import { pathToFileURL } from 'url';
 import { deflate } from 'pako';
 
 import { LetterReader, PdfText } from '../src/portal/data/letter_reader';
+import { CHILD_HEAP_MB, readInChild } from '../test/letters/child_reading';
+import { brokenFiles, hostileLetters, largeLetter } from '../test/letters/hostile_letters';
 import { bytesOf, flate, obj, objectStreams, streamObj, type PdfPiece } from '../test/pdf_builder';
 
 const ROOT = join(__dirname, '..');
@@ -19,6 +22,8 @@ const BASELINE = '18836d4';
 const PAGES = 2;
 const WARM_UP = 20;
 const RUNS = 201;
+/** Readings of each letter in a new process: the first reading of a process, as on the phone. */
+const CHILD_RUNS = 5;
 
 type Read = (bytes: Uint8Array, name: string) => unknown;
 
@@ -320,6 +325,18 @@ async function main(): Promise<void> {
     '',
     '',
   ]);
+  printTable(header, rows);
+  craftedLetters([
+    [
+      'chromium_three_pages.pdf',
+      new Uint8Array(readFileSync(join(LETTERS, 'chromium_three_pages.pdf'))),
+    ],
+    ['charter_39_pages_objstm.pdf', charter(39, true)],
+    ['a 20 MB letter, nearly all of it an image', largeLetter(20 * 1024 * 1024)],
+  ]);
+}
+
+function printTable(header: string[], rows: string[][]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   for (const row of [header, ...rows]) {
     console.log(
@@ -328,6 +345,35 @@ async function main(): Promise<void> {
         .join('  '),
     );
   }
+}
+
+/**
+ * The crafted letters of the tests beside `sound` ones, each read CHILD_RUNS times in a new
+ * process with the tests' capped heap: the median times, and the largest growth of the peak memory.
+ */
+function craftedLetters(sound: [string, Uint8Array][]): void {
+  console.log(
+    `\neach letter read ${CHILD_RUNS} times, each time in a new process with a ${CHILD_HEAP_MB} MB` +
+      ' heap: median times, largest growth of the peak memory\n',
+  );
+  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const makers: [string, () => Uint8Array][] = [
+    ...sound.map(([name, bytes]): [string, () => Uint8Array] => [name, () => bytes]),
+    ...Object.entries(hostileLetters),
+    ...Object.entries(brokenFiles),
+  ];
+  const rows = makers.map(([name, make]) => {
+    const bytes = make();
+    const readings = Array.from({ length: CHILD_RUNS }, () => readInChild(bytes));
+    return [
+      name,
+      String(Math.round(bytes.length / 1024)),
+      median(readings.map((r) => r.ms)).toFixed(1),
+      median(readings.map((r) => r.cpuMs)).toFixed(1),
+      Math.max(...readings.map((r) => r.peakGrowthMb)).toFixed(1),
+    ];
+  });
+  printTable(['letter', 'KB', 'ms', 'processor ms', 'peak growth MB'], rows);
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@
 // store, messaging and query client, inside the providers and the message host of the app root.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -24,10 +24,6 @@ import { nodeFetch, type RecordedRequest, type Reply, TestServer } from './http_
 import { hierarchyText } from './postal_fixtures';
 import { memberJson, stats } from './record_fixtures';
 import { AppProviders } from './render';
-
-// A real server answers in milliseconds, but the first render of a file, or a page of a hundred
-// cards on a busy machine, takes a while. Only a failing wait runs this long.
-configure({ asyncUtilTimeout: 10_000 });
 
 export interface ScreenHarness {
   server: TestServer;

@@ -308,8 +308,8 @@ describe('while signed in', () => {
     tokens.hold('clear');
     const signOut = notifier.signOut();
     const signIn = notifier.signIn('RUXEL_12345', 'pw', false);
-    await until(() => server.requests.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The login has answered once the sign-in hands its token to the Api, just before its write.
+    await until(() => api.token === 'tok-2');
     tokens.release();
     await Promise.all([signOut, signIn]);
     expect(notifier.state).not.toBeNull();
@@ -351,10 +351,12 @@ describe('while signed in', () => {
 
   test('a refresh answered after a sign-out does not bring the session back', async () => {
     const { notifier } = await signedIn();
-    serve({ '/v1/me': { json: meJson, delayMs: 50 } });
+    const me = heldBack();
+    server.reply(() => me.reply);
     const refresh = notifier.refresh();
     await until(() => server.requests.length > 0);
     await notifier.signOut();
+    me.send({ json: meJson });
     await refresh;
     expect(notifier.state).toBeNull();
   });

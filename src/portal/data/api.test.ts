@@ -1,5 +1,6 @@
 import {
   formParts,
+  heldBack,
   nodeFetch,
   refusedBaseUrl,
   TestServer,
@@ -351,17 +352,29 @@ describe('transport failures', () => {
   // Time-outs scaled down: 100 ms for plain calls, 450 ms for downloads and uploads.
   const upload = (api: Api) => api.upload(new Uint8Array([1]), {}, 'a.pdf');
   const getBytes = (api: Api) => api.getBytes('/v1/f');
-  test.each<[string, (api: Api) => Promise<unknown>, number, boolean]>([
-    ['get after 250 ms fails', (api) => api.get('/v1/me'), 250, false],
-    ['getBytes after 250 ms succeeds', getBytes, 250, true],
-    ['upload after 250 ms succeeds', upload, 250, true],
-    ['getBytes after 700 ms fails', getBytes, 700, false],
-    ['upload after 700 ms fails', upload, 700, false],
-  ])('%s', async (_, call, delayMs, succeeds) => {
+  test.each<[string, (api: Api) => Promise<unknown>, number]>([
+    ['get after 250 ms fails', (api) => api.get('/v1/me'), 250],
+    ['getBytes after 700 ms fails', getBytes, 700],
+    ['upload after 700 ms fails', upload, 700],
+  ])('%s', async (_, call, delayMs) => {
     server.reply({ delayMs, json: { ok: true } });
     const api = apiAt(server.baseUrl, { normal: 100, bytes: 450, upload: 450 });
-    if (succeeds) await call(api);
-    else expect(fields(await failure(call(api)))).toEqual(network);
+    expect(fields(await failure(call(api)))).toEqual(network);
+  });
+
+  // Answered once a plain call has timed out, not after a fixed delay, which a busy machine could
+  // stretch past the longer time-out.
+  test.each([
+    ['getBytes', getBytes],
+    ['upload', upload],
+  ])('%s outlasts the time-out of a plain call', async (_, call) => {
+    const answer = heldBack();
+    server.reply(() => answer.reply);
+    const api = apiAt(server.baseUrl, { normal: 100, bytes: 20_000, upload: 20_000 });
+    const long = call(api);
+    expect(fields(await failure(api.get('/v1/me')))).toEqual(network);
+    answer.send({ json: { ok: true } });
+    await long;
   });
 });
 

@@ -75,23 +75,21 @@ const division: DashboardKey = { category: 'leave', scope: new AreaScope('', '',
 describe('future providers', () => {
   test('a reload of the same key keeps the last data; a new key shows loading', async () => {
     serveDashboard(300);
-    // Each answer takes 300 ms: room for a loaded machine.
-    const slow = { timeout: 5000 };
     const { result, rerender } = renderHook(
       ({ key }: { key: DashboardKey }) => shown(useFuture(dashboardProvider, key)),
       { wrapper, initialProps: { key: whole } },
     );
-    await waitFor(() => expect(result.current.data?.area.total).toBe(1), slow);
+    await waitFor(() => expect(result.current.data?.area.total).toBe(1));
 
     act(() => void invalidate(client, dashboardProvider));
     await waitFor(() => expect(result.current.isFetching).toBe(true));
     expect(result.current.data?.area.total).toBe(1);
-    await waitFor(() => expect(result.current.data?.area.total).toBe(2), slow);
+    await waitFor(() => expect(result.current.data?.area.total).toBe(2));
 
     rerender({ key: { ...division } });
     expect(result.current.isPending).toBe(true);
     expect(result.current.data).toBeUndefined();
-    await waitFor(() => expect(result.current.data?.area.total).toBe(3), slow);
+    await waitFor(() => expect(result.current.data?.area.total).toBe(3));
     expect([param(server.last, 'div'), param(server.last, 'category')]).toEqual(['D11', 'leave']);
   });
 

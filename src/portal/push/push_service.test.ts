@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { refreshTickProvider, sessionNotifierProvider } from '@/portal/state';
 import { fixtureMe, screenHarness, serve } from '../../../test/screen_harness';
 import { sent } from '../../../test/repo_harness';
+import { until } from '../../../test/wait';
 import type { PermissionStatus } from './messaging_types';
 import { messaging as webMessaging } from './messaging.web';
 import { PushController, PushState, promptInterval, promptTimeKey } from './push_service';
@@ -155,7 +156,7 @@ describe('the device token', () => {
 
     await h.signIn();
     h.messaging.refreshToken('device-3');
-    await flush();
+    await until(() => deviceCalls().length === 2);
     await push.unregister();
     expect(deviceCalls().slice(1)).toEqual([
       { method: 'POST', url: '/v1/devices', body: { token: 'device-3', platform: 'android' } },

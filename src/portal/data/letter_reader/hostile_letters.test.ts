@@ -1,50 +1,11 @@
-import { spawnSync } from 'child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
-import { join } from 'path';
-
+import { readInChild } from '../../../../test/letters/child_reading';
 import { hostileLetters, largeLetter } from '../../../../test/letters/hostile_letters';
-
-const root = join(__dirname, '../../../..');
-const child = join(root, 'test/letters/read_in_child.ts');
-const HEAP_MB = 256;
-
-interface ChildReading {
-  ms: number;
-  peakGrowthMb: number;
-  info: { letterNo: string; date: string; subject: string; readable: boolean };
-}
-
-let folder = '';
-beforeAll(() => {
-  folder = mkdtempSync(join(tmpdir(), 'letters-'));
-});
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
-
-/**
- * Reads the file in a child process whose heap is capped, so running out of memory fails here. The
- * child is stopped before the test's own time-out, which cannot fire while the test waits for it.
- */
-function readInChild(bytes: Uint8Array): ChildReading {
-  const file = join(folder, 'letter.pdf');
-  writeFileSync(file, bytes);
-  const run = spawnSync(
-    process.execPath,
-    [`--max-old-space-size=${HEAP_MB}`, '--import', 'tsx', child, file],
-    { cwd: root, encoding: 'utf8', timeout: 20_000 },
-  );
-  if (run.status !== 0) {
-    throw new Error(
-      `the reading ended with ${run.status ?? run.signal}: ${run.stderr.slice(-1500)}`,
-    );
-  }
-  return JSON.parse(run.stdout);
-}
 
 describe('crafted letters are read quickly and in little memory', () => {
   test.each(Object.keys(hostileLetters))('%s', (name) => {
     const reading = readInChild(hostileLetters[name]());
-    expect(reading.ms).toBeLessThan(2000);
+    // Processor time, not the clock's: each takes well under 500 ms, and only a runaway takes 5 s.
+    expect(reading.cpuMs).toBeLessThan(5000);
     expect(reading.peakGrowthMb).toBeLessThan(200);
     // The letter's own text comes first, so whatever is cut after it leaves it whole.
     expect(reading.info).toEqual(

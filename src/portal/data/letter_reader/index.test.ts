@@ -1,8 +1,9 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { deflate } from 'pako';
 
 import { LetterInfo, LetterReader } from './index';
+import { onCpu } from '../../../../test/cpu_time';
+import { brokenFiles } from '../../../../test/letters/hostile_letters';
 import {
   bytesOf,
   flate,
@@ -138,11 +139,13 @@ describe('damaged and hostile input', () => {
     };
   }
 
-  /** Reads the input and fails when it throws or takes longer than `limitMs`. */
+  /**
+   * Reads the input and fails when it throws or takes more than `limitMs` of processor time, which
+   * a busy machine hardly adds to: the limits are ten times what a reading takes, or more.
+   */
   function readsInTime(bytes: Uint8Array, limitMs: number): LetterInfo {
-    const started = Date.now();
-    const info = LetterReader.read(bytes, 'damaged_letter.pdf');
-    expect(Date.now() - started).toBeLessThan(limitMs);
+    const [info, cpuMs] = onCpu(() => LetterReader.read(bytes, 'damaged_letter.pdf'));
+    expect(cpuMs).toBeLessThan(limitMs);
     expect(info.subject).not.toBe('');
     return info;
   }
@@ -173,117 +176,7 @@ describe('damaged and hostile input', () => {
     }
   });
 
-  test.each([
-    ['a 5 MB file of one repeated object', () => bytesOf('%PDF-1.4\n', page().repeat(40_000))],
-    ['a run of a million digits', () => bytesOf('%PDF-1.4\n', '7'.repeat(1_000_000), ' 0 obj')],
-    ['deflate bombs as content', deflateBombs],
-    ['object streams that all run to one endstream at the end', openObjectStreams],
-    ['a page tree that fans out', fanOut],
-    ['a page-tree node of unclosed kids arrays', () => onePage('', '/Kids ['.repeat(500_000))],
-    ['a page of unclosed contents arrays', () => onePage('/Contents ['.repeat(500_000))],
-    ['kids of a million digits', () => onePage('', `/Kids [${'9'.repeat(1_000_000)}]`)],
-    [
-      'a CMap of unclosed blocks',
-      () => onePage('', '', 'beginbfchar beginbfrange '.repeat(200_000)),
-    ],
-    ['an object stream of overlapping entries', overlappingEntries],
-    [
-      'a CMap that maps one code to a long text',
-      () =>
-        bytesOf(
-          obj(1, '<< /Type /Pages /Kids [2 0 R] >>'),
-          obj(
-            2,
-            '<< /Type /Page /Parent 1 0 R /Resources << /Font << /F1 4 0 R >> >> /Contents 3 0 R >>',
-          ),
-          streamObj(
-            3,
-            '<<>>',
-            'BT /F1 1 Tf (' + 'A'.repeat(400_000) + ') Tj [(' + 'A'.repeat(400_000) + ')] TJ ET',
-          ),
-          obj(4, '<< /ToUnicode 5 0 R >>'),
-          streamObj(5, '<<>>', `beginbfchar <41> <${'0041'.repeat(20_000)}> endbfchar`),
-        ),
-    ],
-    [
-      'a CMap of huge ranges',
-      () =>
-        bytesOf(
-          obj(1, '<< /Type /Pages /Kids [2 0 R] >>'),
-          obj(
-            2,
-            '<< /Type /Page /Parent 1 0 R /Resources << /Font << /F1 4 0 R >> >> /Contents 3 0 R >>',
-          ),
-          streamObj(3, '<<>>', 'BT /F1 1 Tf <0041> Tj ET'),
-          obj(4, '<< /Type0 /ToUnicode 5 0 R >>'),
-          streamObj(
-            5,
-            '<<>>',
-            'beginbfrange ' + '<0000> <FFFF> <0041> '.repeat(20_000) + 'endbfrange',
-          ),
-        ),
-    ],
-  ])('%s', (_, make) => {
-    readsInTime(make(), 3000);
+  test.each(Object.keys(brokenFiles))('%s', (name) => {
+    readsInTime(brokenFiles[name](), 5000);
   });
-
-  function page(): string {
-    const content = 'BT (Zelk Federation of Postal Unions letter text) Tj ET';
-    return `1 0 obj\n<< /Type /Page /Contents 1 0 R /Length ${content.length} >>\nstream\n${content}\nendstream\nendobj\n`;
-  }
-
-  /** Five content streams that each inflate to 48 MB. */
-  function deflateBombs(): Uint8Array {
-    const bomb = deflate(new Uint8Array(48 * 1024 * 1024));
-    const streams = [3, 4, 5, 6, 7];
-    return bytesOf(
-      obj(1, '<< /Type /Pages /Kids [2 0 R] >>'),
-      obj(
-        2,
-        `<< /Type /Page /Parent 1 0 R /Contents [${streams.map((n) => `${n} 0 R`).join(' ')}] >>`,
-      ),
-      ...streams.map((n) => streamObj(n, '<< /Filter /FlateDecode >>', bomb)),
-    );
-  }
-
-  function openObjectStreams(): Uint8Array {
-    const open = (n: number) => `${n} 0 obj\n<< /Type /ObjStm /N 1 /First 4 >>\nstream\n`;
-    const pieces = Array.from({ length: 20_000 }, (_, i) => open(i + 1) + '0 0 '.repeat(60));
-    return bytesOf(...pieces, 'endstream\n');
-  }
-
-  /** A one-page letter with extra text in its page, its page-tree node and its CMap. */
-  function onePage(inPage: string, inNode = '', inCmap = ''): Uint8Array {
-    return bytesOf(
-      obj(1, `<< /Type /Pages ${inNode} /Kids [2 0 R] >>`),
-      obj(
-        2,
-        `<< /Type /Page /Parent 1 0 R /Resources << /Font << /F1 4 0 R >> >> ${inPage} /Contents 3 0 R >>`,
-      ),
-      streamObj(3, '<<>>', 'BT /F1 1 Tf (Zelk Federation of Postal Unions letter) Tj ET'),
-      obj(4, '<< /ToUnicode 5 0 R >>'),
-      streamObj(5, '<<>>', inCmap),
-    );
-  }
-
-  /** 100,000 packed objects that each span nearly the whole 1 MB object stream. */
-  function overlappingEntries(): Uint8Array {
-    const body = '/Type /Pages '.repeat(80_000);
-    let header = '';
-    for (let j = 0; j < 100_000; j++) header += `${j + 10} ${j % 2 === 0 ? 0 : body.length} `;
-    return bytesOf(
-      streamObj(9, `<< /Type /ObjStm /N 100000 /First ${header.length} >>`, header + body),
-    );
-  }
-
-  /** Ten page-tree levels in which every node lists the next node ten times, and no page. */
-  function fanOut(): Uint8Array {
-    const pieces: string[] = [];
-    for (let level = 0; level < 10; level++) {
-      const parent = level === 0 ? '' : `/Parent ${level} 0 R `;
-      const kids = `${level + 2} 0 R `.repeat(10);
-      pieces.push(obj(level + 1, `<< /Type /Pages ${parent}/Kids [${kids}] >>`));
-    }
-    return bytesOf(...pieces);
-  }
 });

@@ -1,4 +1,5 @@
 import { LetterReader } from './reader';
+import { onCpu } from '../../../../test/cpu_time';
 
 /** A letter's lines around the ones a case is about, so the text counts as readable. */
 const letter = (...lines: string[]) => ['Zelk Federation of Postal Unions', ...lines].join('\n');
@@ -151,9 +152,9 @@ describe('long lines', () => {
     ['dates', '1 jan'.repeat(20000) + ' 12.'.repeat(20000)],
     ['codes', 'A/' + 'a.'.repeat(50000)],
   ])('a 100,000-character line: %s', (_, line) => {
-    const started = Date.now();
-    LetterReader.parse(letter(line, line), 'x.pdf');
-    expect(Date.now() - started).toBeLessThan(1000);
+    // Processor time, which a busy machine hardly adds to: each takes some 15 ms at most.
+    const [, cpuMs] = onCpu(() => LetterReader.parse(letter(line, line), 'x.pdf'));
+    expect(cpuMs).toBeLessThan(1000);
   });
 });
 

@@ -69,7 +69,7 @@ describe('the splash routes on the outcome of the restore', () => {
     h.tokens.token = stored;
     serve(h, { '/v1/me': answer, '/v1/reference': { status: 500 } });
     const view = renderRoutes(h, routes, '/');
-    await waitFor(() => expect(view.getPathname()).toBe(path), { timeout: 3000 });
+    await waitFor(() => expect(view.getPathname()).toBe(path));
     // The reference lists are asked for every time, and their failure changes nothing.
     expect(requestsTo(h, '/v1/reference')).toHaveLength(1);
   });
@@ -78,11 +78,11 @@ describe('the splash routes on the outcome of the restore', () => {
     h.tokens.token = 'tok-1';
     serve(h, { '/v1/me': unreachable, '/v1/reference': unreachable });
     const view = renderRoutes(h, routes, '/');
-    await screen.findByText(offline, {}, { timeout: 3000 });
+    await screen.findByText(offline, {});
 
     fireEvent.press(screen.getByText('Try again'));
     expect(screen.getByTestId('splash_spinner')).toBeOnTheScreen();
-    await screen.findByText(offline, {}, { timeout: 3000 });
+    await screen.findByText(offline, {});
     expect(requestsTo(h, '/v1/reference')).toHaveLength(2);
     expect(requestsTo(h, '/v1/me')).toHaveLength(2);
 
@@ -96,10 +96,10 @@ describe('the splash routes on the outcome of the restore', () => {
     h.tokens.token = 'tok-1';
     serve(h, { '/v1/me': unreachable });
     const view = renderRoutes(h, routes, '/');
-    await screen.findByText(offline, {}, { timeout: 3000 });
+    await screen.findByText(offline, {});
     serve(h, { '/v1/me': me(false) });
     fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(view.getPathname()).toBe('/home'), { timeout: 3000 });
+    await waitFor(() => expect(view.getPathname()).toBe('/home'));
   });
 
   test.each([
@@ -110,7 +110,7 @@ describe('the splash routes on the outcome of the restore', () => {
     h.tokens.token = 'tok-1';
     serve(h, { '/v1/me': answer });
     renderRoutes(h, routes, '/');
-    await screen.findByText(offline, {}, { timeout: 3000 });
+    await screen.findByText(offline, {});
     expect(h.api.token).toBeNull();
     expect(h.tokens.token).toBe('tok-1');
   });
