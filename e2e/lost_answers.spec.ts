@@ -91,7 +91,8 @@ test('a Rule 38 request answered with an empty body leads to the own requests, w
 });
 
 test.describe('answers that come after the app has given up', () => {
-  test.describe.configure({ timeout: 3 * appTimeoutMs });
+  // A flow's own allowance, and the wait for the app to give up.
+  test.describe.configure({ timeout: 120_000 + appTimeoutMs });
 
   test('a query whose answer is late: the form keeps its text, and "Mine" holds the query once', async ({
     page,
