@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale } from '../../core/theme';
+import { PageStatusBar } from '../../widgets/status_bar';
 import { go } from '../navigation';
 import { sessionProvider, sessionSettledProvider } from '../state';
 import { errorText } from '../format';
@@ -37,6 +38,7 @@ function PlainPage({
 }) {
   return (
     <View testID={testID} style={styles.page}>
+      <PageStatusBar top="light" />
       <MaterialIcons name={icon} size={44} color={palette.muted} />
       <Text style={styles.text}>{text}</Text>
       <View style={styles.actions}>{children}</View>

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildSettings } from '../../../core/settings';
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { showMessage } from '../../../widgets/message_host';
+import { PageStatusBar } from '../../../widgets/status_bar';
 import { go } from '../../navigation';
 import { registeredProvider } from '../../state';
 import { GradientHeader } from '../../views/brand';
@@ -33,6 +34,7 @@ export function RegisteredScreen({ id }: { id: string }) {
   };
   return (
     <View style={styles.page}>
+      <PageStatusBar top="dark" />
       <GradientHeader style={[styles.header, { paddingTop: insets.top + 20 }]}>
         <MaterialIcons name="check-circle" size={28} color={palette.white} />
         <Text style={styles.headerText}>Registration saved</Text>
