@@ -13,6 +13,7 @@ import { Chip } from 'react-native-paper';
 import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
+import { PageScroll } from '../../../widgets/page_end';
 import type { Member } from '../../data/models';
 import { scopeFor } from '../../data/scope';
 import { registrationReportProvider, useFuture, useWriter } from '../../data_providers';
@@ -88,7 +89,7 @@ function RegistrationsPage({ me }: { me: Member }) {
   return (
     <View style={styles.page}>
       <BackAppBar title="Registrations" />
-      <ScrollView
+      <PageScroll
         testID="registrations"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -125,7 +126,7 @@ function RegistrationsPage({ me }: { me: Member }) {
         ) : (
           <ReportBody report={report.data} me={me} />
         )}
-      </ScrollView>
+      </PageScroll>
       <DatePickerModal
         locale={_locale}
         mode="range"
