@@ -101,5 +101,6 @@ describe('the Android app', () => {
       backgroundColor: '#FFFFFF',
     });
     expect(config.android?.blockedPermissions).toContain('android.permission.SYSTEM_ALERT_WINDOW');
+    expect(config.primaryColor).toBe('#0B3B8C');
   });
 });

@@ -63,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/zelk_logo.png',
     userInterfaceStyle: 'light',
+    // The Android theme's colorPrimary (prebuild's default is the template's #023c69).
+    primaryColor: navy,
     platforms: ['android', 'web'],
     android: {
       package: 'org.zelkunion.app',
