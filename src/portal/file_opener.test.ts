@@ -129,20 +129,30 @@ describe('saving', () => {
       'a cancelled dialog saves nothing',
       fails(Object.assign(new Error('cancelled'), { code: 'OPERATION_CANCELED' })),
       null,
-      null,
     ],
-    ['a refused dialog is an error', fails(new Error('denied')), null, 'denied'],
-    [
-      'a copy that failed in the chosen place is an error',
-      null,
-      async () => [{ uri: 'content://x', name: 'a.pdf', error: 'No output stream' }],
-      'No output stream',
-    ],
-  ])('%s', async (_, dialog, copy, error) => {
-    if (dialog) saveDialog.mockImplementation(dialog);
-    if (copy) copyInto.mockImplementation(copy);
+    ['a refused dialog is an error', fails(new Error('denied')), 'denied'],
+  ])('%s', async (_, dialog, error) => {
+    saveDialog.mockImplementation(dialog);
     const saving = saveBytes('a.pdf', new Uint8Array([1]));
     if (error === null) await expect(saving).resolves.toBe(false);
+    else await expect(saving).rejects.toThrow(error);
+    expect(mockWritten.size).toBe(0);
+  });
+
+  // The copy's answer: its error covers the copy and the metadata read back after it.
+  test.each([
+    ['no stream to write to', false, 'No output stream found for destination file'],
+    ['no stream to read from', false, 'No input stream found for source file'],
+    ['nothing copied', false, 'No data was copied to the destination file'],
+    [
+      'a written file whose metadata could not be read',
+      true,
+      'Could not read file metadata: SecurityException: Permission Denial (suppressed summary: [])',
+    ],
+  ])('a copy with %s: saved %s', async (_, saved, error) => {
+    copyInto.mockImplementation(async ({ uri }) => [{ uri, name: null, error }]);
+    const saving = saveBytes('a.pdf', new Uint8Array([1]));
+    if (saved) await expect(saving).resolves.toBe(true);
     else await expect(saving).rejects.toThrow(error);
     expect(mockWritten.size).toBe(0);
   });
