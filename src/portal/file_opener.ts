@@ -102,9 +102,13 @@ export const saveBytes = oneAtATime(false, async (fileName: string, bytes: Uint8
   }
 });
 
-/** One file from the phone's picker, read whole; null when the user cancelled. */
+/**
+ * One file from the phone's picker, read whole; null when the user cancelled. It is read from the
+ * chosen document itself, with no copy in the cache, and only once the size the picker reports
+ * (or, where it reports none, the document's own) is within the bound.
+ */
 export async function pickFile(): Promise<PickedFile | null> {
-  const result = await getDocumentAsync({ multiple: false, copyToCacheDirectory: true });
+  const result = await getDocumentAsync({ multiple: false, copyToCacheDirectory: false });
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return null;
   const file = new File(asset.uri);
