@@ -39,12 +39,39 @@ describe('the portal a build talks to', () => {
     expect(configWith(env, argv).extra?.portalUrl).toBe('https://portal.zelkunion.example');
   });
 
-  test('a release build with ZELK_PORTAL_URL carries it to the app', () => {
-    const config = configWith({
-      EAS_BUILD_PROFILE: 'production',
-      ZELK_PORTAL_URL: 'https://portal.union.test',
-    });
+  const production = { EAS_BUILD_PROFILE: 'production' };
+  test.each<[string, Record<string, string>, string[]]>([
+    ['an EAS production build', production, []],
+    ['the bundle of a Gradle release build', { NODE_ENV: 'production' }, gradleRelease],
+  ])('%s with an https ZELK_PORTAL_URL carries it to the app', (_, env, argv) => {
+    const config = configWith({ ...env, ZELK_PORTAL_URL: 'https://portal.union.test' }, argv);
     expect(config.extra?.portalUrl).toBe('https://portal.union.test');
+  });
+
+  // A release blocks cleartext traffic: any other address would build an app that reaches nothing.
+  test.each<[string, Record<string, string>, string[]]>([
+    ['a cleartext address', { ...production, ZELK_PORTAL_URL: 'http://10.0.2.2:8787' }, []],
+    ['an address without a scheme', { ...production, ZELK_PORTAL_URL: 'portal.example.org' }, []],
+    ['a scheme alone', { ...production, ZELK_PORTAL_URL: 'https://' }, []],
+    ['https with no host', { ...production, ZELK_PORTAL_URL: 'https:///v1' }, []],
+    ['https with a port but no host', { ...production, ZELK_PORTAL_URL: 'https://:443' }, []],
+    [
+      'a cleartext address in a Gradle release',
+      { NODE_ENV: 'production', ZELK_PORTAL_URL: 'http://portal.example.org' },
+      gradleRelease,
+    ],
+  ])('a release with %s stops with a message naming ZELK_PORTAL_URL', (_, env, argv) => {
+    expect(() => configWith(env, argv)).toThrow(
+      /ZELK_PORTAL_URL is ".*": a release build needs an https:\/\/ address with a host/,
+    );
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['development', {}],
+    ['an EAS development build', { EAS_BUILD_PROFILE: 'development' }],
+  ])('%s may talk to the local portal over http', (_, env) => {
+    const config = configWith({ ...env, ZELK_PORTAL_URL: 'http://10.0.2.2:8787' });
+    expect(config.extra?.portalUrl).toBe('http://10.0.2.2:8787');
   });
 });
 
@@ -74,5 +101,6 @@ describe('the Android app', () => {
       backgroundColor: '#FFFFFF',
     });
     expect(config.android?.blockedPermissions).toContain('android.permission.SYSTEM_ALERT_WINDOW');
+    expect(config.primaryColor).toBe('#0B3B8C');
   });
 });

@@ -21,16 +21,34 @@ function isRelease(): boolean {
   return process.argv.includes('export:embed') && process.env.NODE_ENV === 'production';
 }
 
+/** Whether `url` is an https:// address with a host, the only kind a release may talk to. */
+function isHttpsWithHost(url: string): boolean {
+  // The text itself, as URL's parser would read a host into "https:///v1" or "https:host".
+  if (!/^https:\/\/[^/?#]/i.test(url)) return false;
+  try {
+    return new URL(url).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 function portalUrl(): string {
   const url = process.env.ZELK_PORTAL_URL;
-  if (url) return url;
-  if (isRelease()) {
+  if (!isRelease()) return url || defaultPortalUrl;
+  if (!url) {
     throw new Error(
       "ZELK_PORTAL_URL is not set: a release build needs the portal server's base URL " +
         '(for example https://portal.example.org). See "Android builds" in the README.',
     );
   }
-  return defaultPortalUrl;
+  // A release blocks cleartext traffic, and passwords and tokens travel on every call.
+  if (!isHttpsWithHost(url)) {
+    throw new Error(
+      `ZELK_PORTAL_URL is "${url}": a release build needs an https:// address with a host ` +
+        '(for example https://portal.example.org). See "Android builds" in the README.',
+    );
+  }
+  return url;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -45,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/zelk_logo.png',
     userInterfaceStyle: 'light',
+    // The Android theme's colorPrimary (prebuild's default is the template's #023c69).
+    primaryColor: navy,
     platforms: ['android', 'web'],
     android: {
       package: 'org.zelkunion.app',

@@ -1,8 +1,17 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The build settings app.config.ts reads (the portal's address and the rest) reach the bundle
+// through Babel, as the manifest the web build inlines, and Metro's transform cache does not key on
+// them: they key it here, so an export never reuses a module built with other settings.
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+const settingsHash = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+config.cacheVersion = `${config.cacheVersion}:${settingsHash}`;
 
 // zod re-exports every locale from its index; only English is ever shown, so the index the
 // bundle gets names English alone (about a tenth of the bundle otherwise).

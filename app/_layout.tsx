@@ -1,6 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,7 +25,7 @@ export default function PortalApp() {
           {/* Tracks the keyboard for the screens with text fields (edge-to-edge Android). */}
           <KeyboardProvider>
             <PaperProvider theme={theme}>
-              <StatusBar style="light" />
+              {/* Each page sets the status bar's icons for its own top (PageStatusBar). */}
               <Stack
                 screenOptions={{ headerShown: false, title: 'Zelk Union' }}
                 screenLayout={({ children }) => (

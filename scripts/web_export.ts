@@ -11,8 +11,8 @@ export const repoRoot = path.join(__dirname, '..');
 export const distDir = path.join(repoRoot, 'dist');
 
 /**
- * `expo export --platform web` into dist/, with the portal's address baked in. Metro's cache does
- * not key on that address, so a cached build could point at another run's portal: clear it.
+ * `expo export --platform web` into dist/, with the portal's address baked in (Metro's cache keys
+ * on the build settings, see metro.config.js, so no earlier run's address is reused).
  * `portalUrlFromPage` makes the browser tests' build, which takes the address its page names
  * (see `serveStatic`) over the baked one.
  */
@@ -27,27 +27,35 @@ export function buildWebExport(
   });
 }
 
-/** `expo export --platform web` of the app in `projectRoot`, with a cleared Metro cache. */
+/**
+ * `expo export --platform web` of the app in `projectRoot`. A `quiet` export prints nothing and
+ * puts its output in the error when it fails.
+ */
 export function exportWeb(options: {
   projectRoot: string;
   outputDir: string;
   env?: Record<string, string>;
   sourceMaps?: boolean;
+  quiet?: boolean;
 }): Promise<void> {
   const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
-  const args = ['export', '--platform', 'web', '--output-dir', options.outputDir, '--clear'];
+  const args = ['export', '--platform', 'web', '--output-dir', options.outputDir];
   if (options.sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [cli, ...args], {
       cwd: options.projectRoot,
-      stdio: 'inherit',
+      stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, ...options.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
     });
+    let output = '';
+    const keep = (chunk: Buffer) => (output += chunk.toString());
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
     child.once('error', reject);
     child.once('exit', (code, signal) =>
       code === 0
         ? resolve()
-        : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
+        : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})\n${output}`)),
     );
   });
 }

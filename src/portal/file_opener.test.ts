@@ -1,13 +1,18 @@
 // The phone's file opener, with the platform's file system, intent launcher and save dialog
 // stood in for.
+import { getDocumentAsync, type DocumentPickerResult } from 'expo-document-picker';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { NativeDocumentPicker } from '../../test/native_document_picker';
-import { openBytes, saveBytes } from './file_opener';
-import { mimeTypeOf, safeFileName } from './file_opener_shared';
+import { openBytes, pickFile, saveBytes } from './file_opener';
+import { FileTooLargeError, mimeTypeOf, safeFileName } from './file_opener_shared';
 
 const mockWritten = new Map<string, Uint8Array>();
+/** The documents the phone holds outside the app, by URI, and which of them were read. */
+const mockDocuments = new Map<string, Uint8Array>();
+const mockRead: string[] = [];
 
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-file-system', () => {
   class FakeFile {
     readonly uri: string;
@@ -27,12 +32,21 @@ jest.mock('expo-file-system', () => {
     write(bytes: Uint8Array) {
       mockWritten.set(this.uri, bytes);
     }
+    get size() {
+      return (mockDocuments.get(this.uri) ?? mockWritten.get(this.uri))?.length ?? 0;
+    }
+    async bytes() {
+      mockRead.push(this.uri);
+      return mockDocuments.get(this.uri) ?? new Uint8Array();
+    }
   }
   return { File: FakeFile, Paths: { cache: { uri: 'file:///cache' } } };
 });
 
 beforeEach(() => {
   mockWritten.clear();
+  mockDocuments.clear();
+  mockRead.length = 0;
   jest
     .mocked(startActivityAsync)
     .mockReset()
@@ -129,20 +143,30 @@ describe('saving', () => {
       'a cancelled dialog saves nothing',
       fails(Object.assign(new Error('cancelled'), { code: 'OPERATION_CANCELED' })),
       null,
-      null,
     ],
-    ['a refused dialog is an error', fails(new Error('denied')), null, 'denied'],
-    [
-      'a copy that failed in the chosen place is an error',
-      null,
-      async () => [{ uri: 'content://x', name: 'a.pdf', error: 'No output stream' }],
-      'No output stream',
-    ],
-  ])('%s', async (_, dialog, copy, error) => {
-    if (dialog) saveDialog.mockImplementation(dialog);
-    if (copy) copyInto.mockImplementation(copy);
+    ['a refused dialog is an error', fails(new Error('denied')), 'denied'],
+  ])('%s', async (_, dialog, error) => {
+    saveDialog.mockImplementation(dialog);
     const saving = saveBytes('a.pdf', new Uint8Array([1]));
     if (error === null) await expect(saving).resolves.toBe(false);
+    else await expect(saving).rejects.toThrow(error);
+    expect(mockWritten.size).toBe(0);
+  });
+
+  // The copy's answer: its error covers the copy and the metadata read back after it.
+  test.each([
+    ['no stream to write to', false, 'No output stream found for destination file'],
+    ['no stream to read from', false, 'No input stream found for source file'],
+    ['nothing copied', false, 'No data was copied to the destination file'],
+    [
+      'a written file whose metadata could not be read',
+      true,
+      'Could not read file metadata: SecurityException: Permission Denial (suppressed summary: [])',
+    ],
+  ])('a copy with %s: saved %s', async (_, saved, error) => {
+    copyInto.mockImplementation(async ({ uri }) => [{ uri, name: null, error }]);
+    const saving = saveBytes('a.pdf', new Uint8Array([1]));
+    if (saved) await expect(saving).resolves.toBe(true);
     else await expect(saving).rejects.toThrow(error);
     expect(mockWritten.size).toBe(0);
   });
@@ -156,6 +180,53 @@ describe('saving', () => {
     expect([...mockWritten]).toEqual([['file:///cache/saving/a.pdf', new Uint8Array([1])]]);
     dialog.settle({ uri: 'content://downloads/a.pdf' });
     await expect(first).resolves.toBe(true);
+  });
+});
+
+describe('picking', () => {
+  const picker = jest.mocked(getDocumentAsync);
+  const letterUri = 'content://com.android.providers.downloads.documents/document/41';
+  const mb = 1024 * 1024;
+  /** The picker's answer for the letter, with the size it reports (none where a provider gives none). */
+  const chosen = (size: number | undefined): DocumentPickerResult => ({
+    canceled: false,
+    assets: [
+      { uri: letterUri, name: 'ZU 41.pdf', size, mimeType: 'application/pdf', lastModified: 0 },
+    ],
+  });
+
+  test('reads the chosen document itself: nothing is copied into the cache', async () => {
+    mockDocuments.set(letterUri, new Uint8Array([37, 80, 68, 70]));
+    picker.mockResolvedValue(chosen(4));
+    await expect(pickFile()).resolves.toEqual({
+      name: 'ZU 41.pdf',
+      bytes: new Uint8Array([37, 80, 68, 70]),
+    });
+    expect(picker).toHaveBeenCalledWith({ multiple: false, copyToCacheDirectory: false });
+    expect(mockWritten.size).toBe(0);
+  });
+
+  test.each([
+    ['the size the picker reports', 26 * mb, 1],
+    ["the document's own size, where the picker reports none", undefined, 26 * mb],
+  ])('a file over 25 MB by %s is refused before it is read', async (_, reported, actual) => {
+    mockDocuments.set(letterUri, new Uint8Array(actual));
+    picker.mockResolvedValue(chosen(reported));
+    await expect(pickFile()).rejects.toBeInstanceOf(FileTooLargeError);
+    expect(mockRead).toEqual([]);
+  });
+
+  test('a file of exactly 25 MB is read', async () => {
+    mockDocuments.set(letterUri, new Uint8Array(25 * mb));
+    picker.mockResolvedValue(chosen(25 * mb));
+    await expect(pickFile()).resolves.toMatchObject({ name: 'ZU 41.pdf' });
+    expect(mockRead).toEqual([letterUri]);
+  });
+
+  test('a cancelled picker gives nothing', async () => {
+    picker.mockResolvedValue({ canceled: true, assets: null });
+    await expect(pickFile()).resolves.toBeNull();
+    expect(mockRead).toEqual([]);
   });
 });
 

@@ -69,6 +69,15 @@ export const openBytes = oneAtATime(
 );
 
 /**
+ * Whether the save dialog's copy reached the chosen place. Its `error` also reports metadata it
+ * could not read back after a copy that went through ("Could not read file metadata: …"); the
+ * other errors (no stream to read or write, nothing copied) mean the file is not there.
+ */
+function wasWritten(error: string | null): boolean {
+  return error === null || error.startsWith('Could not read file metadata');
+}
+
+/**
  * Offers the bytes in the platform's save dialog (Storage Access Framework), with `fileName`
  * suggested. True once saved, false when the user cancelled (or a save was already under way).
  */
@@ -83,7 +92,7 @@ export const saveBytes = oneAtATime(false, async (fileName: string, bytes: Uint8
       mimeType: mimeTypeOf(name),
     });
     // The dialog succeeded but the copy into the chosen place did not.
-    if (saved.error !== null) throw new Error(saved.error);
+    if (!wasWritten(saved.error)) throw new Error(saved.error ?? undefined);
     return true;
   } catch (error) {
     if (isErrorWithCode(error) && error.code === errorCodes.OPERATION_CANCELED) return false;
@@ -93,9 +102,13 @@ export const saveBytes = oneAtATime(false, async (fileName: string, bytes: Uint8
   }
 });
 
-/** One file from the phone's picker, read whole; null when the user cancelled. */
+/**
+ * One file from the phone's picker, read whole; null when the user cancelled. It is read from the
+ * chosen document itself, with no copy in the cache, and only once the size the picker reports
+ * (or, where it reports none, the document's own) is within the bound.
+ */
 export async function pickFile(): Promise<PickedFile | null> {
-  const result = await getDocumentAsync({ multiple: false, copyToCacheDirectory: true });
+  const result = await getDocumentAsync({ multiple: false, copyToCacheDirectory: false });
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return null;
   const file = new File(asset.uri);

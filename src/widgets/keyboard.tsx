@@ -9,6 +9,8 @@ import {
   KeyboardProvider as LibraryProvider,
 } from 'react-native-keyboard-controller';
 
+import { useAboveNavigationBar } from './page_end';
+
 /** Kept clear between the focused field and the keyboard: room for the button under it. */
 const keyboardClearance = 88;
 
@@ -19,14 +21,16 @@ export function KeyboardProvider({ children }: { children: ReactNode }) {
 
 /**
  * The scrolling body of a page with text fields: it scrolls the focused field, and the button
- * below it, above the keyboard; a tap on a button works while the keyboard is open.
+ * below it, above the keyboard; a tap on a button works while the keyboard is open. Its end
+ * clears the navigation bar, as a `PageScroll`'s does.
  */
-export function FormScroll(props: ScrollViewProps) {
+export function FormScroll({ contentContainerStyle, ...props }: ScrollViewProps) {
   return (
     <KeyboardAwareScrollView
       bottomOffset={keyboardClearance}
       keyboardShouldPersistTaps="handled"
       {...props}
+      contentContainerStyle={useAboveNavigationBar(contentContainerStyle)}
     />
   );
 }

@@ -1,7 +1,6 @@
 // The browser moves its page for the keyboard itself: plain views in place of the phone's ones.
 import type { ReactNode } from 'react';
 import {
-  ScrollView,
   View,
   type LayoutChangeEvent,
   type ScrollViewProps,
@@ -9,12 +8,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PageScroll } from './page_end';
+
 export function KeyboardProvider({ children }: { children: ReactNode }) {
   return children;
 }
 
 export function FormScroll(props: ScrollViewProps) {
-  return <ScrollView keyboardShouldPersistTaps="handled" {...props} />;
+  return <PageScroll keyboardShouldPersistTaps="handled" {...props} />;
 }
 
 export function KeyboardRaised(props: {

@@ -103,10 +103,10 @@ export const messaging: Messaging = {
     return () => subscription.remove();
   },
   async launchMessage() {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = Notifications.getLastNotificationResponse();
     if (response === null) return null;
     // Read once: a reload of the app must not open it again.
-    await Notifications.clearLastNotificationResponseAsync();
+    Notifications.clearLastNotificationResponse();
     return firstTap(response);
   },
   openSettings() {

@@ -1,8 +1,9 @@
 // "/help/notifications": how to make the phone deliver the alerts.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, spacing } from '../../core/theme';
+import { PageScroll } from '../../widgets/page_end';
 import { BackAppBar } from '../views/back_app_bar';
 import { PushState, usePushState } from './push_service';
 
@@ -49,7 +50,7 @@ export function NotificationHelpScreen() {
 
 function HelpSteps() {
   return (
-    <ScrollView contentContainerStyle={styles.helpList}>
+    <PageScroll contentContainerStyle={styles.helpList}>
       <Text style={styles.helpText}>
         Circulars always appear in the app. If the alerts do not arrive when the app is closed, your
         phone may be stopping the app to save battery. Try these, in this order:
@@ -63,7 +64,7 @@ function HelpSteps() {
       <Text style={styles.helpNote}>
         After changing a setting, close the app completely and open it once.
       </Text>
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -3,11 +3,12 @@ import MaterialIcons from '../../widgets/material_icons';
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { logCaughtAt } from '../../core/log';
 import { looks, palette, spacing, typeScale } from '../../core/theme';
+import { PageScroll } from '../../widgets/page_end';
 import type { PortalNotice } from '../data/api_models';
 import type { NoticeList } from '../data/repo';
 import { markAllNoticesRead, useWriter } from '../data_providers';
@@ -78,7 +79,7 @@ export function NotificationsScreen() {
       )}
       {load.status === 'error' && <ErrorView message={load.message} onRetry={retry} />}
       {load.status === 'data' && (
-        <ScrollView contentContainerStyle={styles.list}>
+        <PageScroll contentContainerStyle={styles.list}>
           <PushStatusBanner />
           {load.list.items.length === 0 ? (
             <EmptyState icon="notifications-none" message="Nothing new." />
@@ -91,7 +92,7 @@ export function NotificationsScreen() {
               />
             ))
           )}
-        </ScrollView>
+        </PageScroll>
       )}
     </View>
   );

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { looks, palette, spacing, typeScale, withOpacity } from '../../core/theme';
 import { FormScroll } from '../../widgets/keyboard';
+import { PageStatusBar } from '../../widgets/status_bar';
 import { GradientHeader, LogoBadge } from './brand';
 import { TaglineTicker } from './tagline_ticker';
 
@@ -32,6 +33,7 @@ export function AuthShell({
   const router = useRouter();
   return (
     <View style={styles.shell}>
+      <PageStatusBar top="dark" />
       <GradientHeader style={[styles.shellHeader, { paddingTop: insets.top + 4 }]}>
         <View style={styles.shellHeaderRow}>
           <IconButton

@@ -3,7 +3,35 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { looks } from '../../core/theme';
+import { PageStatusBar } from '../../widgets/status_bar';
 import { closePage } from '../navigation';
+
+/**
+ * The bar across the top of a page, navy unless `color` is given, with white titles and icons:
+ * the status bar's icons over it are white too.
+ */
+export function AppBar({
+  color,
+  testID,
+  children,
+}: {
+  color?: string;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <PageStatusBar top="dark" />
+      <Appbar.Header
+        {...looks.appBar}
+        testID={testID}
+        style={[looks.appBar.style, color !== undefined && { backgroundColor: color }]}
+      >
+        {children}
+      </Appbar.Header>
+    </>
+  );
+}
 
 /**
  * The app bar of a member page opened over another: a back arrow and the page's title. After a
@@ -20,10 +48,7 @@ export function BackAppBar({
 }) {
   const router = useRouter();
   return (
-    <Appbar.Header
-      {...looks.appBar}
-      style={[looks.appBar.style, color !== undefined && { backgroundColor: color }]}
-    >
+    <AppBar color={color}>
       <Appbar.BackAction
         testID="app_bar_back"
         color={looks.appBarIconColor}
@@ -31,6 +56,6 @@ export function BackAppBar({
       />
       <Appbar.Content title={title} {...looks.appBarTitle} />
       {actions}
-    </Appbar.Header>
+    </AppBar>
   );
 }

@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale } from '../../core/theme';
+import { PageStatusBar } from '../../widgets/status_bar';
 import { go } from '../navigation';
 import { sessionProvider, sessionSettledProvider } from '../state';
 import { errorText } from '../format';
@@ -38,6 +39,7 @@ export function PlainPage({
 }) {
   return (
     <View testID={testID} style={styles.page}>
+      <PageStatusBar top="light" />
       <MaterialIcons name={icon} size={44} color={palette.muted} />
       <Text style={styles.text}>{text}</Text>
       <View style={styles.actions}>{children}</View>

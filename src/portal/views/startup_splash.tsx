@@ -8,6 +8,7 @@ import { Button } from 'react-native-paper';
 
 import { logCaughtAt } from '../../core/log';
 import { looks, palette, spacing, typeScale } from '../../core/theme';
+import { PageStatusBar } from '../../widgets/status_bar';
 import { go } from '../navigation';
 import { repoProvider, RestoreResult, sessionSettledProvider, useSessionNotifier } from '../state';
 import { LogoBadge, ZelkBanner } from './brand';
@@ -66,6 +67,7 @@ export function StartupSplash({ minimumMs, onRestored }: StartupSplashProps) {
 
   return (
     <View style={styles.page}>
+      <PageStatusBar top="light" />
       <View style={styles.column}>
         <ZelkBanner />
         <View style={styles.gap32} />

@@ -1,10 +1,11 @@
 // One circular, reached from a notice, a push message or the duplicate-letter dialog.
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { looks, palette, spacing, tabColors, typeScale } from '../../../core/theme';
+import { PageScroll } from '../../../widgets/page_end';
 import type { Circular } from '../../data/api_models';
 import { canDeleteCircular } from '../../data/scope';
 import { circularDetailProvider, useFuture, useWriter } from '../../data_providers';
@@ -67,7 +68,7 @@ function CircularPage({ circular }: { circular: Circular }) {
   ];
   if (circular.hasFile) rows.push(['File', fileSizeText(circular.fileSize)]);
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <PageScroll contentContainerStyle={styles.page}>
       <SectionCard padding={18}>
         <View style={styles.card}>
           <View style={styles.pills}>
@@ -116,7 +117,7 @@ function CircularPage({ circular }: { circular: Circular }) {
         </Button>
       )}
       {actions.dialog}
-    </ScrollView>
+    </PageScroll>
   );
 }
 

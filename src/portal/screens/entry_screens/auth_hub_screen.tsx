@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../../core/theme';
+import { PageScroll } from '../../../widgets/page_end';
 import { push } from '../../navigation';
 import { AuthShell } from '../../views/auth_shell';
 import { ColorTile } from '../../views/color_tile';
@@ -78,7 +79,7 @@ export function AuthHubScreen({ guest }: { guest: boolean }) {
   return (
     <AuthShell title={hub.title} subtitle={hub.subtitle} showTicker plain>
       <View style={styles.fill} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
-        <ScrollView style={styles.hubScroll} contentContainerStyle={styles.hubTiles}>
+        <PageScroll style={styles.hubScroll} contentContainerStyle={styles.hubTiles}>
           {hubTiles(hub).map((t) => (
             <ColorTile
               key={t.key}
@@ -91,7 +92,7 @@ export function AuthHubScreen({ guest }: { guest: boolean }) {
               onTap={() => push(router, t.path)}
             />
           ))}
-        </ScrollView>
+        </PageScroll>
       </View>
     </AuthShell>
   );

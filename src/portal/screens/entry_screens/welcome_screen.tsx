@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
+import { PageStatusBar } from '../../../widgets/status_bar';
 import { push } from '../../navigation';
 import { LogoBadge, ZelkBanner } from '../../views/brand';
 import { ColorTile } from '../../views/color_tile';
@@ -45,6 +46,7 @@ export function WelcomeScreen() {
   const { gap } = sizes;
   return (
     <LinearGradient colors={[palette.white, palette.page]} style={styles.fill}>
+      <PageStatusBar top="light" />
       <ScrollView
         style={[styles.fill, { marginTop: insets.top, marginBottom: insets.bottom }]}
         contentContainerStyle={[styles.scroll, { minHeight: height }]}

@@ -12,6 +12,7 @@ import { changePassword, useWriter } from '../../data_providers';
 import { sessionProvider, useSessionNotifier } from '../../state';
 import { useBusyAction, useMounted } from '../../actions/busy_action';
 import { BusyButton, PasswordField } from '../../views/form_fields';
+import { AppBar } from '../../views/back_app_bar';
 import { LogoutAction } from './logout_action';
 
 /**
@@ -62,7 +63,7 @@ export function ChangePasswordScreen() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header {...looks.appBar}>
+      <AppBar>
         {!forced && (
           <Appbar.BackAction color={looks.appBarIconColor} onPress={() => closePage(router)} />
         )}
@@ -71,7 +72,7 @@ export function ChangePasswordScreen() {
           {...looks.appBarTitle}
         />
         {forced && <LogoutAction testID="password_logout" onPress={() => void logout()} />}
-      </Appbar.Header>
+      </AppBar>
       <FormScroll style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.form}>
           {forced && (

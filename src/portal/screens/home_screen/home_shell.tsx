@@ -11,6 +11,7 @@ import { AreaScope } from '../../data/scope';
 import { refreshMainLists, unreadProvider, useWriter, useUnread } from '../../data_providers';
 import { go } from '../../navigation';
 import { usePushController } from '../../push/push_service';
+import { AppBar } from '../../views/back_app_bar';
 import {
   meProvider,
   QueryFilter,
@@ -128,11 +129,7 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
   const badge = badgeText(unreadCount);
   return (
     <View style={styles.fill}>
-      <Appbar.Header
-        {...looks.appBar}
-        testID="home_app_bar"
-        style={[looks.appBar.style, { backgroundColor: appBarColor(current.label) }]}
-      >
+      <AppBar testID="home_app_bar" color={appBarColor(current.label)}>
         <Appbar.Content title={current.label} {...looks.appBarTitle} />
         <View>
           <Appbar.Action
@@ -149,7 +146,7 @@ function SignedInHome({ member, initialTab }: { member: Member; initialTab: numb
           )}
         </View>
         <LogoutAction testID="home_logout" onPress={() => void logout()} />
-      </Appbar.Header>
+      </AppBar>
       {/* Every page stays mounted, keeping its scroll position and lists; only one shows. */}
       <View style={styles.fill}>
         {tabs.map((t, i) => (

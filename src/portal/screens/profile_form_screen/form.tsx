@@ -17,6 +17,7 @@ import { registeredPath } from '../../router';
 import { register, updateProfile, useWriter } from '../../data_providers';
 import { editingProvider, registeredProvider } from '../../state';
 import { useBusyAction } from '../../actions/busy_action';
+import { AppBar } from '../../views/back_app_bar';
 import {
   type Duplicate,
   DuplicateDialog,
@@ -244,12 +245,12 @@ export function ProfileFormScreen({ mode }: { mode: FormMode }) {
   const { member, editing, official, dialog, closeDialog } = form;
 
   const appBar = (
-    <Appbar.Header {...looks.appBar}>
+    <AppBar>
       {router.canGoBack() && (
         <Appbar.BackAction color={looks.appBarIconColor} onPress={() => router.back()} />
       )}
       <Appbar.Content {...looks.appBarTitle} title={titles[mode]} />
-    </Appbar.Header>
+    </AppBar>
   );
 
   if (editing && member === null) {

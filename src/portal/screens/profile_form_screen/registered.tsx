@@ -2,13 +2,15 @@ import MaterialIcons from '../../../widgets/material_icons';
 import * as Clipboard from 'expo-clipboard';
 import { Redirect, useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../../../core/settings';
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
+import { PageScroll } from '../../../widgets/page_end';
 import { showMessage } from '../../../widgets/message_host';
+import { PageStatusBar } from '../../../widgets/status_bar';
 import { go } from '../../navigation';
 import { registeredProvider } from '../../state';
 import { GradientHeader } from '../../views/brand';
@@ -33,11 +35,12 @@ export function RegisteredScreen({ id }: { id: string }) {
   };
   return (
     <View style={styles.page}>
+      <PageStatusBar top="dark" />
       <GradientHeader style={[styles.header, { paddingTop: insets.top + 20 }]}>
         <MaterialIcons name="check-circle" size={28} color={palette.white} />
         <Text style={styles.headerText}>Registration saved</Text>
       </GradientHeader>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <PageScroll contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <SectionCard padding={18}>
             <View style={styles.card}>
@@ -76,7 +79,7 @@ export function RegisteredScreen({ id }: { id: string }) {
             Go to login
           </Button>
         </View>
-      </ScrollView>
+      </PageScroll>
     </View>
   );
 }

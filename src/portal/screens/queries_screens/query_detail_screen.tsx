@@ -5,9 +5,9 @@ import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { looks, palette, spacing, typeScale, withOpacity } from '../../../core/theme';
+import { useAboveNavigationBar } from '../../../widgets/page_end';
 import { confirm, showMessage } from '../../../widgets/message_host';
 import { KeyboardRaised } from '../../../widgets/keyboard';
 import type { PortalQuery, Reply } from '../../data/api_models';
@@ -97,7 +97,9 @@ function DetailPage({
     else showMessage(error.message);
   });
   const [reply, setReply] = useState('');
-  const insets = useSafeAreaInsets();
+  // The list's end clears the navigation bar, or the reply bar under it does.
+  const listEnd = useAboveNavigationBar(styles.list);
+  const replyBar = useAboveNavigationBar(styles.replyBar);
   const { query } = detail;
 
   // A failed change leaves the detail, and the typed reply, as they were; one the server may have
@@ -142,7 +144,7 @@ function DetailPage({
         {/* A thread may hold thousands of replies: only those near the view are drawn. */}
         <FlatList
           testID="query_detail"
-          contentContainerStyle={styles.list}
+          contentContainerStyle={detail.reply ? styles.list : listEnd}
           data={query.replies}
           keyExtractor={(r, i) => `${r.id}#${i}`}
           renderItem={({ item }) => <ReplyCard reply={item} />}
@@ -182,7 +184,7 @@ function DetailPage({
           }
         />
         {detail.reply && (
-          <View style={[styles.replyBar, { paddingBottom: spacing.sm + insets.bottom }]}>
+          <View style={replyBar}>
             <TextInput
               {...looks.input}
               testID="reply_input"
@@ -321,6 +323,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.hairline,

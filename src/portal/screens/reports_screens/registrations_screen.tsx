@@ -13,6 +13,7 @@ import { Chip } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale } from '../../../core/theme';
 import { CalendarPicker } from '../../../widgets/calendar_picker';
+import { PageScroll } from '../../../widgets/page_end';
 import type { Member } from '../../data/models';
 import { scopeFor } from '../../data/scope';
 import { registrationReportProvider, useFuture, useWriter } from '../../data_providers';
@@ -84,7 +85,7 @@ function RegistrationsPage({ me }: { me: Member }) {
   return (
     <View style={styles.page}>
       <BackAppBar title="Registrations" />
-      <ScrollView
+      <PageScroll
         testID="registrations"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -121,7 +122,7 @@ function RegistrationsPage({ me }: { me: Member }) {
         ) : (
           <ReportBody report={report.data} me={me} />
         )}
-      </ScrollView>
+      </PageScroll>
       <CalendarPicker
         mode="range"
         visible={picking}

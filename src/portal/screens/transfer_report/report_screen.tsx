@@ -2,18 +2,11 @@ import MaterialIcons from '../../../widgets/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
+import { PageScroll } from '../../../widgets/page_end';
 import type { Member } from '../../data/models';
 import type { AreaScope } from '../../data/scope';
 import type { KindCount, TransferReport, TransferUnit } from '../../data/transfer_models';
@@ -54,7 +47,7 @@ function ReportPage({ member }: { member: Member }) {
   return (
     <View style={styles.page}>
       {kindAppBar('Transfer requests', palette.magenta)}
-      <ScrollView
+      <PageScroll
         testID="transfer_report"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -69,7 +62,7 @@ function ReportPage({ member }: { member: Member }) {
         ) : (
           <ReportBody report={report.data} member={member} scope={scope} />
         )}
-      </ScrollView>
+      </PageScroll>
     </View>
   );
 }

@@ -3,17 +3,11 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette, spacing, typeScale, withOpacity } from '../../../core/theme';
+import { PageScroll } from '../../../widgets/page_end';
 import type { Circular } from '../../data/api_models';
 import type { GuidelineDoc } from '../../data/transfer_models';
 import {
@@ -116,7 +110,7 @@ export function GuidelinesScreen({ topic }: { topic: string }) {
   return (
     <View style={styles.page}>
       <BackAppBar title={titleOf(topic)} />
-      <ScrollView
+      <PageScroll
         style={styles.fill}
         contentContainerStyle={styles.scroll}
         alwaysBounceVertical
@@ -142,7 +136,7 @@ export function GuidelinesScreen({ topic }: { topic: string }) {
           />
           {circularRows}
         </View>
-      </ScrollView>
+      </PageScroll>
       {actions.dialog}
     </View>
   );

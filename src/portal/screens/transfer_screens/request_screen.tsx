@@ -1,10 +1,11 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { looks, palette, spacing, typeScale, withOpacity } from '../../../core/theme';
+import { PageScroll } from '../../../widgets/page_end';
 import { TransferKind } from '../../data/transfer_models';
 import { transferMatchesProvider, useFuture, useWriter } from '../../data_providers';
 import { go, pushLink } from '../../navigation';
@@ -69,7 +70,7 @@ export function TransferRequestScreen({ id, justRaised }: { id: string; justRais
     const thread = pushLink(router, queryPath(request.queryId));
     const matches = pushLink(router, transferMatchesPath(request.id));
     body = (
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+      <PageScroll style={styles.fill} contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <View style={styles.raised}>
             <MaterialIcons name="check-circle" size={40} color={palette.green} />
@@ -113,7 +114,7 @@ export function TransferRequestScreen({ id, justRaised }: { id: string; justRais
             Done
           </Button>
         </View>
-      </ScrollView>
+      </PageScroll>
     );
   }
   return (

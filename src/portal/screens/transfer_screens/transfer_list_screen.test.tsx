@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TransferInfo } from '@/portal/data/transfer_models';
 import { member, members, transferJson } from '../../../../test/record_fixtures';
@@ -13,6 +14,7 @@ import {
 } from '../../../../test/screen_harness';
 import TransferListRoute from '../../../../app/(member)/transfers/list';
 import type { Reply } from '../../../../test/http_server';
+import { styleOf, testMetrics } from '../../../../test/render';
 import { rowRenders } from '../../../../test/row_renders';
 import {
   listRows,
@@ -345,5 +347,31 @@ describe('the list', () => {
     );
     expect(await screen.findByTestId('del_T-1')).toBeOnTheScreen();
     expect(screen.queryByTestId('del_T-2')).toBeNull();
+  });
+});
+
+describe('on a phone with a navigation bar at the foot (edge-to-edge)', () => {
+  const navigationBar = { ...testMetrics, insets: { ...testMetrics.insets, bottom: 48 } };
+
+  test('"New request" and the end of the list stand above it', async () => {
+    await signInAs(h, member(), { 'GET /v1/transfers': answer([requestJson({ id: 'T-1' })]) });
+    renderRoutes(
+      h,
+      {
+        'transfers/list': () => (
+          <SafeAreaProvider initialMetrics={navigationBar}>
+            <TransferListRoute />
+          </SafeAreaProvider>
+        ),
+      },
+      '/transfers/list',
+    );
+    await loaded(h);
+    // Paper draws the button inside the view that its style places.
+    let fab = screen.getByTestId('btn_new_request');
+    while (styleOf(fab).bottom === undefined) fab = fab.parent!;
+    expect(styleOf(fab).bottom).toBe(20 + 48);
+    const list = screen.getByTestId('transfer_list').props.contentContainerStyle;
+    expect(styleOf({ props: { style: list } }).paddingBottom).toBe(96 + 48);
   });
 });

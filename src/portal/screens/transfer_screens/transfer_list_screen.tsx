@@ -19,6 +19,7 @@ import {
 import { Button, FAB } from 'react-native-paper';
 
 import { gradients, palette, spacing, typeScale, withOpacity } from '../../../core/theme';
+import { useAboveNavigationBar } from '../../../widgets/page_end';
 import type { Member } from '../../data/models';
 import { AreaScope, scopeFor, spelledArea } from '../../data/scope';
 import type { TransferInfo } from '../../data/transfer_models';
@@ -154,6 +155,7 @@ export function TransferListScreen(props: TransferListProps) {
   };
   const mayRaise = me !== null && me.isActive && !me.isGuest;
   const raise = pushLink(router, pageLink('/transfers'));
+  const fabStyle = useAboveNavigationBar(styles.fab, 'bottom');
 
   return (
     <View style={styles.page}>
@@ -218,7 +220,7 @@ export function TransferListScreen(props: TransferListProps) {
           icon="plus"
           label="New request"
           color={palette.white}
-          style={styles.fab}
+          style={fabStyle}
           onPress={raise}
         />
       )}
@@ -292,6 +294,7 @@ function RequestList({ listKey }: { listKey: TransfersKey }) {
   // Grouping walks every loaded request: only when the requests change, not on each render.
   const items = state.status === 'error' ? undefined : state.value?.items;
   const rows = useMemo(() => listRows(items ?? [], listKey.matched), [items, listKey.matched]);
+  const listStyle = useAboveNavigationBar(styles.list);
   if (state.status === 'loading' && state.value === undefined) {
     return <ActivityIndicator color={palette.navy} style={styles.loading} />;
   }
@@ -314,7 +317,7 @@ function RequestList({ listKey }: { listKey: TransfersKey }) {
     <FlatList
       testID="transfer_list"
       style={styles.fill}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={listStyle}
       data={rows}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}

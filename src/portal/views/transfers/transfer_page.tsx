@@ -2,10 +2,11 @@
 // use transfers see, the scrolling column and the link buttons.
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette, spacing } from '../../../core/theme';
+import { PageScroll } from '../../../widgets/page_end';
 import type { Member } from '../../data/models';
 import { myMatchesProvider, useFuture } from '../../data_providers';
 import { pushLink } from '../../navigation';
@@ -41,14 +42,14 @@ export function PageColumn({
   onRefresh?: () => void;
 }) {
   return (
-    <ScrollView
+    <PageScroll
       style={pageStyles.fill}
       contentContainerStyle={styles.scroll}
       alwaysBounceVertical
       refreshControl={onRefresh && <RefreshControl refreshing={false} onRefresh={onRefresh} />}
     >
       <View style={styles.column}>{children}</View>
-    </ScrollView>
+    </PageScroll>
   );
 }
 
