@@ -35,10 +35,12 @@ export function useMounted(): IsMounted {
  * success answer could not be read, `asDone` runs as well: the server has made the change, so the
  * screen ends as it does after a success instead of offering the same write again. After a write
  * whose answer never came the change may not exist: the screen stays as it is, keeping what was
- * typed, unless `unansweredToo` says that nothing typed is lost by ending (a deletion). Nothing
- * is presented or changed once the screen has closed.
+ * typed, unless `unansweredToo` says that nothing typed is lost by ending (a deletion). `present`
+ * is told whether the screen ends so. Nothing is presented or changed once the screen has closed.
  */
-export function useBusyAction(present: (error: PortalError) => void = showError) {
+export function useBusyAction(
+  present: (error: PortalError, endsAsDone: boolean) => void = showError,
+) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const isMounted = useMounted();
@@ -58,8 +60,12 @@ export function useBusyAction(present: (error: PortalError) => void = showError)
       if (error instanceof UnconfirmedWrite) logCaught('the answer to a write', error.reason);
       else if (!(error instanceof PortalError)) logCaught('a screen action', error);
       if (!isMounted()) return;
-      present(error instanceof PortalError ? error : new PortalError(failedMessage));
-      if (error instanceof UnconfirmedWrite && (error.accepted || unansweredToo)) asDone?.();
+      const endsAsDone =
+        asDone !== undefined &&
+        error instanceof UnconfirmedWrite &&
+        (error.accepted || unansweredToo);
+      present(error instanceof PortalError ? error : new PortalError(failedMessage), endsAsDone);
+      if (endsAsDone) asDone();
     } finally {
       running.current = false;
       if (isMounted()) setBusy(false);

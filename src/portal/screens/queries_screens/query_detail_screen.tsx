@@ -20,7 +20,6 @@ import {
   clearQuery,
   escalateQuery,
   replyToQuery,
-  UnconfirmedWrite,
   useQueryDetail,
   useWriter,
   type QueryDetailController,
@@ -90,10 +89,9 @@ function DetailPage({
   const [clearing, setClearing] = useState(false);
   const [clearFailure, setClearFailure] = useState<string | null>(null);
   // While the clear dialog stays open its failure shows in it: a message would lie under it. A
-  // clear the server is known to have made closes the dialog, so its message shows as any other.
-  const { busy, run } = useBusyAction((error) => {
-    const dialogStays = clearing && !(error instanceof UnconfirmedWrite && error.accepted);
-    if (dialogStays) setClearFailure(error.message);
+  // clear that ends as done closes the dialog, so its message shows as any other.
+  const { busy, run } = useBusyAction((error, endsAsDone) => {
+    if (clearing && !endsAsDone) setClearFailure(error.message);
     else showMessage(error.message);
   });
   const [reply, setReply] = useState('');
