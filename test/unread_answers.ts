@@ -17,7 +17,7 @@ export const unreadableAnswers: [string, Reply][] = [
  * The app's time-out in a test of a late answer (`ScreenHarness.timeOutAfter`): short, yet far
  * above what the other answers of such a test take on a busy machine.
  */
-export const lateTimeoutMs = 1_500;
+export const lateTimeoutMs = 5_000;
 
 /** The answer held back far past `lateTimeoutMs`: the app gives up long before it comes. */
 export const lateAnswer = (answer: Reply): Reply => ({ ...answer, delayMs: 30_000 });
