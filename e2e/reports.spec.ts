@@ -28,7 +28,10 @@ async function scrollCalendarTo(page: Page, day: Locator) {
   await page.mouse.move(box.x + box.width / 2, box.y + (box.height * 2) / 3);
   // Months are drawn only near the one in view: stop as soon as the day's month is there.
   for (let i = 0; i < 200 && (await day.count()) === 0; i++) await page.mouse.wheel(0, -400);
-  await day.scrollIntoViewIfNeeded();
+  // A wheel's scroll goes on after it returns, and the list redraws the days it passes: once the
+  // calendar is still, a day caught between two drawings is looked up again.
+  await settled(page);
+  await expect(() => day.scrollIntoViewIfNeeded({ timeout: 2_000 })).toPass({ timeout: 30_000 });
 }
 
 test('a Circle Secretary reads the registrations report, switches periods and picks dates', async ({
